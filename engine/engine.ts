@@ -1,0 +1,81 @@
+import type { RouteContext } from './context.ts';
+import { errorRes } from './http.ts';
+import type { RouteRow } from './route-table.ts';
+import { buildRouteTable, handleLocalApi } from './router.ts';
+import type { Settings } from './settings.ts';
+import { createDocumentStore, type KeyValueStorage } from './store.ts';
+import type { ApiAnswer, ApiRequest, Db, JsonObject } from './types.ts';
+
+/** Runs `task` while holding a lock shared with other pages of the origin (Web Locks in a browser). */
+export type ExclusiveRunner = <T>(task: () => Promise<T>) => Promise<T>;
+
+export interface EngineOptions {
+  storage: KeyValueStorage;
+  settings: Settings;
+  /** Named in the health answer: where the document lives. */
+  dbDriver: string;
+  exclusive?: ExclusiveRunner;
+  routes?: readonly RouteRow[];
+}
+
+export interface Engine {
+  /** One whole request: load, route, save when changed, answer. Requests run one after another. */
+  handle(req: ApiRequest): Promise<ApiAnswer>;
+}
+
+const runDirectly: ExclusiveRunner = (task) => task();
+
+function makeContext(
+  db: Db,
+  req: ApiRequest,
+  settings: Settings,
+  routes: readonly RouteRow[],
+  state: { changed: boolean },
+): RouteContext {
+  const ctx: RouteContext = {
+    db,
+    req,
+    settings,
+    markChanged: () => {
+      state.changed = true;
+    },
+    callRoute: (method: string, path: string, body: JsonObject = {}) =>
+      handleLocalApi(
+        makeContext(db, { method, path, query: {}, body, headers: req.headers }, settings, routes, state),
+        routes,
+      ),
+  };
+  return ctx;
+}
+
+export function createEngine(options: EngineOptions): Engine {
+  const { storage, settings } = options;
+  const routes = options.routes ?? buildRouteTable(options.dbDriver);
+  const exclusive = options.exclusive ?? runDirectly;
+  const store = createDocumentStore(storage, settings);
+  let queue: Promise<unknown> = Promise.resolve();
+
+  async function run(req: ApiRequest): Promise<ApiAnswer> {
+    const state = { changed: false };
+    let db: Db;
+    let answer: ApiAnswer;
+    try {
+      db = await store.load();
+      answer = await handleLocalApi(makeContext(db, req, settings, routes, state), routes);
+    } catch {
+      // The copy may be half-changed: drop it, so the next request reads what is stored.
+      store.forget();
+      return errorRes('INTERNAL_ERROR');
+    }
+    if (state.changed && !(await store.save(db))) return errorRes('STORAGE_FULL');
+    return answer;
+  }
+
+  return {
+    handle(req) {
+      const result = queue.then(() => exclusive(() => run(req)));
+      queue = result.catch(() => undefined);
+      return result;
+    },
+  };
+}

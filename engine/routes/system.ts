@@ -1,0 +1,46 @@
+import { claimsFor, signToken, verifyPassword } from '../auth.ts';
+import { ENGINE_VERSION, SERVICE_NAME } from '../constants.ts';
+import type { RouteContext } from '../context.ts';
+import { errorRes, jsonRes } from '../http.ts';
+import type { Route } from '../route-table.ts';
+import type { ApiAnswer } from '../types.ts';
+import { textField } from '../util.ts';
+
+export function health(ctx: RouteContext, dbDriver: string): ApiAnswer {
+  return jsonRes({
+    ok: true,
+    service: SERVICE_NAME,
+    version: ENGINE_VERSION,
+    dbDriver,
+    businessesCount: ctx.db.businesses.length,
+  });
+}
+
+export async function login(ctx: RouteContext): Promise<ApiAnswer> {
+  const email = textField(ctx.req.body.email).toLowerCase();
+  const rawPassword = ctx.req.body.password;
+  const password = typeof rawPassword === 'string' ? rawPassword : textField(rawPassword);
+  for (const user of ctx.db.users) {
+    if (String(user.email).toLowerCase() !== email) continue;
+    if (!(await verifyPassword(password, user.password_hash))) continue;
+    const token = await signToken(claimsFor(user, ctx.settings.tokenTtlHours), ctx.settings.tokenSigningKey);
+    return jsonRes({
+      token,
+      user: {
+        id: user.id,
+        role: user.role,
+        fullName: user.full_name,
+        email: user.email,
+        businessId: user.business_id ?? null,
+      },
+    });
+  }
+  return errorRes('INVALID_CREDENTIALS');
+}
+
+export function systemRoutes(dbDriver: string): Route[] {
+  return [
+    { method: 'ANY', path: '/api/health', access: 'public', handler: (ctx) => health(ctx, dbDriver) },
+    { method: 'POST', path: '/api/auth/login', access: 'public', handler: login },
+  ];
+}

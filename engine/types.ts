@@ -1,0 +1,406 @@
+// Every record of the document store, shared by the engine, the host and the pages.
+// Stored fields are snake_case exactly as kept in the document; request and added answer fields are camelCase.
+
+export type Lang = 'he' | 'ar' | 'en';
+export type JsonPrimitive = string | number | boolean | null;
+export type JsonValue = JsonPrimitive | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** Up to three fields per language: `name_he`, `name_ar`, `name_en`. */
+export type Localized<Base extends string> = { [L in Lang as `${Base}_${L}`]: string };
+
+export type PlanId = 'start' | 'bot_business' | 'pro' | 'enterprise';
+export type FentixMode = 'none' | 'existing_connect' | 'bundled';
+export type BusinessStatus = 'active' | 'pilot' | 'read_only' | 'suspended';
+export type IndustryType = 'beauty' | 'barber' | 'clinic' | 'legal' | 'fitness' | 'general';
+export type ColorMode = 'dark' | 'light' | 'auto';
+export type WhatsappMode = 'shared_hub' | 'coexistence' | 'dedicated';
+export type BizPaymentProvider =
+  'none' | 'fentix_pay' | 'payplus' | 'cardcom' | 'grow' | 'tranzila' | 'bit_paybox';
+export type PlatformPaymentProvider = 'sandbox' | 'payplus' | 'cardcom' | 'grow' | 'tranzila';
+export type Role = 'owner' | 'super_admin';
+
+export const APPOINTMENT_STATUSES = [
+  'held',
+  'pending_approval',
+  'confirmed',
+  'completed',
+  'no_show',
+  'cancelled',
+] as const;
+export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
+export type AppointmentSource = 'pwa' | 'bot' | 'manual';
+
+export interface Pricing {
+  start: number;
+  bot_business: number;
+  pro: number;
+  enterprise: number;
+  fentixConnect: number;
+  fentixBundled: number;
+  waTopUp300: number;
+  waTopUp1000: number;
+}
+
+export interface PlatformSettings {
+  ai: { geminiConfigured: boolean; geminiKeyMasked: string | null; geminiModel: string };
+  meta: { verifyToken: string; sharedPhoneNumberId: string };
+  payment: { provider: PlatformPaymentProvider; terminalId: string };
+  fentix: { apiBaseUrl: string };
+  brand: { platformName: string; supportPhone: string; referralFooterText: string };
+}
+
+export interface User {
+  id: string;
+  business_id: string | null;
+  role: Role;
+  full_name: string;
+  email: string;
+  phone_e164: string;
+  password_hash: string;
+  /** Only in documents written before passwords were hashed; upgraded on load. */
+  password?: string;
+}
+
+export interface SocialLinks {
+  instagram?: string;
+  tiktok?: string;
+}
+
+export interface Business extends Localized<'name'>, Localized<'tagline'> {
+  id: string;
+  slug: string;
+  subdomain: string;
+  industry_type: IndustryType;
+  package_plan: PlanId | string;
+  billing_cycle: 'monthly' | 'annual';
+  status: BusinessStatus;
+  expires_at: string;
+  fentix_mode: FentixMode;
+  fentix_addon_price_ils: number;
+  fentix_auto_issue?: boolean;
+  fentix_tenant_id?: string;
+  fentix_company_reg?: string;
+  fentix_doc_type?: 'tax_invoice_receipt' | 'receipt';
+  biz_payment_provider?: BizPaymentProvider;
+  biz_payment_terminal_id?: string;
+  biz_payment_link_url?: string;
+  theme_preset: string;
+  brand_primary_hex: string;
+  color_mode: ColorMode;
+  logo_url: string | null;
+  store_enabled: boolean;
+  powered_by_hidden: boolean;
+  price_override_ils: number | null;
+  whatsapp_mode: WhatsappMode;
+  whatsapp_display_phone: string;
+  whatsapp_phone_number_id?: string;
+  whatsapp_waba_id?: string;
+  timezone: string;
+  default_lang: Lang;
+  time_format: '24h' | '12h';
+  slot_step_min?: number;
+  public_notice_he?: string;
+  cancellation_policy_he?: string;
+  social_links?: SocialLinks;
+  created_at: string;
+}
+
+export interface Branch extends Localized<'name'>, Localized<'address'> {
+  id: string;
+  business_id: string;
+  waze_url: string;
+  phone_e164: string;
+  image_url: string | null;
+  is_primary: boolean;
+}
+
+export interface ProfilePrefs {
+  showPhoto: boolean;
+  showRole: boolean;
+  showBio: boolean;
+  showBranch: boolean;
+  showBookCta: boolean;
+}
+
+export interface StaffMember extends Localized<'display_name'>, Localized<'role_title'>, Localized<'bio'> {
+  id: string;
+  business_id: string;
+  branch_id: string | null;
+  active: boolean;
+  sort_order: number;
+  show_public_profile: boolean;
+  profile_prefs: ProfilePrefs;
+  avatar_url: string | null;
+}
+
+export interface Service extends Localized<'category'>, Localized<'name'>, Localized<'pre_visit_note'> {
+  id: string;
+  business_id: string;
+  active: boolean;
+  show_on_booking: boolean;
+  sort_order: number;
+  description_he: string;
+  duration_min: number;
+  buffer_after_min: number;
+  price_min_ils: number;
+  price_max_ils: number | null;
+  parallel_capacity: number;
+  color_hex: string;
+  requires_approval: boolean;
+  image_url: string | null;
+}
+
+export interface WorkingHours {
+  id: string;
+  business_id: string;
+  branch_id: string | null;
+  staff_id: string | null;
+  day_of_week: number;
+  start_time: string;
+  end_time: string;
+  break_start: string | null;
+  break_end: string | null;
+  is_closed: boolean;
+}
+
+export interface Appointment {
+  id: string;
+  business_id: string;
+  branch_id: string | null;
+  service_id: string;
+  staff_id: string;
+  contact_id: string;
+  starts_at: string;
+  ends_at: string;
+  status: AppointmentStatus;
+  source: AppointmentSource;
+  price_ils: number;
+  confirm_token: string;
+  fentix_doc_id: string | null;
+  notes: string;
+  /** When a booking-page hold was taken (UTC ISO); holds without it never lapse. */
+  held_at?: string;
+}
+
+export interface Contact {
+  id: string;
+  business_id: string;
+  full_name: string;
+  phone_e164: string;
+  preferred_lang: Lang;
+  notes: string;
+  is_blocked: boolean;
+  no_show_count: number;
+  completed_visits: number;
+  created_at: string;
+}
+
+export interface Lead {
+  id: string;
+  business_id: string;
+  contact_id: string;
+  topic: string;
+  summary_3_lines: string;
+  urgency: 'hot' | 'warm' | 'normal';
+  status: 'new' | 'contacted' | 'booked';
+  created_at: string;
+}
+
+export interface WaitlistEntry {
+  id: string;
+  business_id: string;
+  contact_id: string;
+  service_id: string;
+  target_date: string;
+  window_start: string;
+  window_end: string;
+  status: 'waiting' | 'claimed' | 'offered';
+  wave_number: number;
+  created_at: string;
+}
+
+export interface Product extends Localized<'name'> {
+  id: string;
+  business_id: string;
+  active: boolean;
+  description_he: string;
+  price_ils: number;
+  stock_qty: number;
+  image_url: string | null;
+}
+
+export interface ShippingZone {
+  id: string;
+  business_id: string;
+  active: boolean;
+  name_he: string;
+  price_ils: number;
+}
+
+export interface StoreOrderItem {
+  productId: string;
+  name: string;
+  qty: number;
+  unitPriceIls: number;
+}
+
+export interface StoreOrder {
+  id: string;
+  business_id: string;
+  contact_id: string;
+  customer_name: string;
+  customer_phone: string;
+  items: StoreOrderItem[];
+  subtotal_ils: number;
+  shipping_ils: number;
+  total_ils: number;
+  shipping_label: string;
+  shipping_address: string;
+  status: 'pending' | 'ready' | 'shipped';
+  fentix_doc_id: string | null;
+  created_at: string;
+}
+
+export interface KnowledgeCard {
+  id: string;
+  title: string;
+  content: string;
+}
+
+export interface BotProfile {
+  enabled: boolean;
+  industry_pack?: string;
+  tone?: string;
+  greeting_he?: string;
+  greeting_ar?: string;
+  greeting_en?: string;
+  strict_rules?: string;
+  boss_mode_enabled?: boolean;
+  zero_pii_enabled?: boolean;
+  admin_trainer_phones?: string[];
+  human_pause_minutes?: number;
+  max_audio_seconds?: number;
+  knowledge_cards: KnowledgeCard[];
+}
+
+export interface Quota {
+  outbound_paid_used: number;
+  outbound_paid_limit: number;
+  topup_credits: number;
+  ai_turns_used: number;
+  audio_turns_used: number;
+}
+
+export interface Notification {
+  id: string;
+  business_id: string;
+  kind: string;
+  title: string;
+  body: string;
+  url: string;
+  is_read: boolean;
+  created_at: string;
+}
+
+export interface ReminderSettings {
+  enabled: boolean;
+  send24h: boolean;
+  send2h: boolean;
+  templateHe: string;
+}
+
+export interface ReminderLog {
+  id: string;
+  business_id: string;
+  appointment_id: string;
+  kind: '24h' | '2h';
+  recipient_phone: string;
+  message_text: string;
+  channel: 'simulated_local';
+  status: 'sent';
+  created_at: string;
+}
+
+export interface BillingOrder {
+  id: string;
+  order_kind: 'new_signup' | 'upgrade_or_renew' | 'wa_topup';
+  business_id: string | null;
+  package_plan: string;
+  billing_cycle: 'monthly' | 'annual' | 'pilot';
+  fentix_mode: FentixMode;
+  topup_credits: number;
+  amount_ils: number;
+  vat_ils: number;
+  total_ils: number;
+  status: 'pending' | 'paid';
+  signup_payload?: JsonObject;
+  provider_tx_id?: string;
+  created_at: string;
+}
+
+export interface AuditLogEntry {
+  id: number | string;
+  business_id: string | null;
+  action: string;
+  entity_type: string;
+  entity_id: string;
+  meta: JsonObject;
+  created_at: string;
+}
+
+/** The whole document kept under `DB_KEY`. */
+export interface Db {
+  pricing: Partial<Pricing>;
+  settings: PlatformSettings;
+  users: User[];
+  businesses: Business[];
+  branches: Branch[];
+  staff: StaffMember[];
+  services: Service[];
+  workingHours: WorkingHours[];
+  products: Product[];
+  shippingZones: ShippingZone[];
+  storeOrders: StoreOrder[];
+  contacts: Contact[];
+  appointments: Appointment[];
+  waitlist: WaitlistEntry[];
+  leads: Lead[];
+  botProfiles: Record<string, BotProfile>;
+  quotas: Record<string, Quota>;
+  billingOrders: BillingOrder[];
+  notifications?: Notification[];
+  reminderSettings?: Record<string, ReminderSettings>;
+  reminderLogs?: ReminderLog[];
+  auditLogs: AuditLogEntry[];
+  pushDevices?: Record<string, number>;
+}
+
+/** Multi-map of query parameters, each name to every value it was given, in order. */
+export type QueryParams = Readonly<Record<string, readonly string[]>>;
+
+/** What a route sees of a request. */
+export interface ApiRequest {
+  method: string;
+  /** The URL's path, percent-escapes as sent. */
+  path: string;
+  query: QueryParams;
+  body: JsonObject;
+  /** Lower-case header names. */
+  headers: Readonly<Record<string, string>>;
+}
+
+/** What the router answers; the host or the page wraps it in an HTTP response. */
+export interface ApiAnswer {
+  status: number;
+  body: JsonValue;
+}
+
+/** Claims carried by a signed access token. */
+export interface TokenClaims {
+  id: string;
+  role: Role;
+  business_id: string;
+  /** Expiry, seconds since the Unix epoch. */
+  exp: number;
+}

@@ -1,0 +1,149 @@
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Settings } from '../engine/settings.ts';
+import { engineHeadTags, injectIntoHead } from './head.ts';
+import { pageFileFor } from './pages.ts';
+import { settingsFromEnv } from './settings.ts';
+import { createFileCache, resolveInside } from './static-files.ts';
+
+export const DIST_DIR = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
+
+export interface HostOptions {
+  distDir?: string;
+  settings?: Settings;
+}
+
+interface Reply {
+  status: number;
+  contentType: string;
+  body: Buffer | string;
+  gzipped?: Buffer | null;
+  cache: string;
+}
+
+const NO_STORE = 'no-store';
+const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function jsonReply(status: number, value: unknown): Reply {
+  return {
+    status,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify(value),
+    cache: NO_STORE,
+  };
+}
+
+const NOT_FOUND_PAGE =
+  '<!doctype html><html lang="he" dir="rtl"><meta charset="utf-8"><title>404</title><p>הדף לא נמצא · Page not found</p></html>';
+
+function requestHostname(req: IncomingMessage): string {
+  try {
+    return new URL(`http://${req.headers.host ?? 'localhost'}`).hostname;
+  } catch {
+    return '';
+  }
+}
+
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const headers: Record<string, string> = {
+    'Content-Type': reply.contentType,
+    'Cache-Control': reply.cache,
+    'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
+  };
+  let body = reply.body;
+  if (acceptsGzip && reply.gzipped) {
+    body = reply.gzipped;
+    headers['Content-Encoding'] = 'gzip';
+  }
+  res.writeHead(reply.status, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+export function createHost(options: HostOptions = {}): Server {
+  const distDir = options.distDir ?? DIST_DIR;
+  const settings = options.settings ?? settingsFromEnv();
+  const readCached = createFileCache();
+
+  async function page(file: string, hostname: string): Promise<Reply | null> {
+    const loaded = await readCached(resolve(distDir, file));
+    if (!loaded) return null;
+    const html = injectIntoHead(loaded.body.toString('utf8'), engineHeadTags(settings, hostname));
+    return {
+      status: 200,
+      contentType: loaded.contentType,
+      body: html,
+      gzipped: gzipSync(html),
+      cache: REVALIDATE,
+    };
+  }
+
+  async function asset(pathname: string): Promise<Reply | null> {
+    const path = resolveInside(distDir, pathname);
+    if (!path || path.endsWith('.html')) return null;
+    const loaded = await readCached(path);
+    if (!loaded) return null;
+    const cache = pathname.startsWith('/assets/') ? IMMUTABLE : REVALIDATE;
+    return {
+      status: 200,
+      contentType: loaded.contentType,
+      body: loaded.body,
+      gzipped: loaded.gzipped,
+      cache,
+    };
+  }
+
+  async function route(req: IncomingMessage): Promise<Reply> {
+    const url = new URL(req.url ?? '/', 'http://host.invalid');
+    const { pathname } = url;
+    if (pathname.startsWith('/api/')) {
+      return jsonReply(503, {
+        error: 'SERVER_API_UNAVAILABLE',
+        message: `This host does not answer the API. Open the site at http://${settings.localAppHost}:<port>/ so the in-page engine answers it.`,
+      });
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return jsonReply(405, { error: 'METHOD_NOT_ALLOWED' });
+    const pageFile = pageFileFor(pathname);
+    const found = pageFile ? await page(pageFile, requestHostname(req)) : await asset(pathname);
+    if (found) return found;
+    return { status: 404, contentType: 'text/html; charset=utf-8', body: NOT_FOUND_PAGE, cache: NO_STORE };
+  }
+
+  return createServer((req, res) => {
+    route(req)
+      .then((reply) => send(req, res, reply))
+      .catch(() => send(req, res, jsonReply(500, { error: 'INTERNAL_ERROR' })));
+  });
+}
+
+export function listen(server: Server, port: number, host?: string): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      const address = server.address();
+      done(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+export async function serve(): Promise<void> {
+  if (!existsSync(resolve(DIST_DIR, 'shared/local-demo-engine.js'))) {
+    throw new Error(
+      'No built site in dist/. Run `npm run build` first, or use `npm start`, which builds when needed.',
+    );
+  }
+  const port = await listen(createHost(), Number(process.env.PORT ?? 8080));
+  console.log(`Orvane is serving on http://localhost:${port}/`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  serve().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

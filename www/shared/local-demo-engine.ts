@@ -1,0 +1,88 @@
+// The in-page engine: answers the page's own `/api/` requests from localStorage, so every page works
+// with no server. Loaded by the host as a classic script ahead of the page's own code.
+import { createEngine, type ExclusiveRunner } from '../../engine/engine.ts';
+import { JSON_CONTENT_TYPE } from '../../engine/http.ts';
+import { parseJsonBody, parseQuery } from '../../engine/request.ts';
+import { resolveSettings } from '../../engine/settings.ts';
+import type { ApiRequest } from '../../engine/types.ts';
+
+declare global {
+  interface Window {
+    __TAVLO_LOCAL_ENGINE__?: boolean;
+    /** Deployment settings the host writes into the page ahead of this script. */
+    __ORVANE_SETTINGS__?: unknown;
+  }
+}
+
+const LOCK_NAME = 'orvane-local-db';
+
+function requestUrlText(input: RequestInfo | URL): string {
+  if (typeof input === 'string') return input;
+  if (input instanceof URL) return input.href;
+  return input.url ?? '';
+}
+
+function headersRecord(init: HeadersInit | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  new Headers(init).forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+/** The request as the router sees it, or null when it is not the engine's to answer. */
+export function decodePageRequest(
+  input: RequestInfo | URL,
+  init: RequestInit | undefined,
+  origin: string,
+): ApiRequest | null {
+  const url = new URL(requestUrlText(input), `${origin}/`);
+  if (url.origin !== origin || !url.pathname.startsWith('/api/')) return null;
+  const request = input instanceof Request ? input : null;
+  return {
+    method: (init?.method ?? request?.method ?? 'GET').toUpperCase(),
+    path: url.pathname,
+    query: parseQuery(url.search),
+    body: typeof init?.body === 'string' ? parseJsonBody(init.body) : {},
+    headers: headersRecord(init?.headers ?? request?.headers),
+  };
+}
+
+function webLockRunner(win: Window): ExclusiveRunner | undefined {
+  const locks = win.navigator.locks;
+  if (!locks) return undefined;
+  // request() resolves with what the task resolves with (promises flatten); its DOM typing nests them.
+  return <T>(task: () => Promise<T>) => locks.request(LOCK_NAME, task) as unknown as Promise<T>;
+}
+
+export function installLocalEngine(win: Window): boolean {
+  const settings = resolveSettings(win.__ORVANE_SETTINGS__);
+  if (win.location.hostname !== settings.localAppHost) return false;
+  if (win.__TAVLO_LOCAL_ENGINE__) return false;
+  win.__TAVLO_LOCAL_ENGINE__ = true;
+
+  const pageFetch = win.fetch.bind(win);
+  const engine = createEngine({
+    // Reached on each call: a page whose storage is switched off throws there, and the engine copes.
+    storage: {
+      getItem: (key) => win.localStorage.getItem(key),
+      setItem: (key, value) => win.localStorage.setItem(key, value),
+    },
+    settings,
+    dbDriver: 'webview-localstorage',
+    exclusive: webLockRunner(win),
+  });
+
+  win.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = decodePageRequest(input, init, win.location.origin);
+    if (!request) return pageFetch(input, init);
+    const answer = await engine.handle(request);
+    return new Response(JSON.stringify(answer.body), {
+      status: answer.status,
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+    });
+  };
+  return true;
+}
+
+if (typeof window !== 'undefined') installLocalEngine(window);
