@@ -3,8 +3,10 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
 // Debian's Chromium (or CHROMIUM_PATH): the tests never download a browser of their own.
-const chromium = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
-if (!chromium) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+const chromium =
+  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+if (!chromium)
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 
 // Chosen once in the main process; the workers inherit it through the environment.
 process.env.E2E_PORT ??= execFileSync(process.execPath, [
@@ -31,7 +33,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx host/server.ts',
     url: `${baseURL}/`,
-    env: { PORT: process.env.E2E_PORT },
+    env: { PORT: process.env.E2E_PORT, ORVANE_DIST_DIR: process.env.ORVANE_DIST_DIR ?? 'dist' },
     reuseExistingServer: false,
     timeout: 30_000,
   },

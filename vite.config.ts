@@ -27,8 +27,4 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: { input: pageInputs(root) },
   },
-  test: {
-    root: fileURLToPath(new URL('.', import.meta.url)),
-    include: ['engine/**/*.test.ts', 'www/**/*.test.ts', 'host/**/*.test.ts'],
-  },
 });

@@ -58,7 +58,8 @@ export function testEngine(
   const login: TestEngine['login'] = async (email, password) => {
     const answer = await call('POST', '/api/auth/login', { body: { email, password } });
     const token = (answer.body as { token?: JsonValue }).token;
-    if (typeof token !== 'string') throw new Error(`login failed for ${email}: ${JSON.stringify(answer.body)}`);
+    if (typeof token !== 'string')
+      throw new Error(`login failed for ${email}: ${JSON.stringify(answer.body)}`);
     return token;
   };
   return { engine, storage, settings, call, login };

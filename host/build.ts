@@ -3,17 +3,21 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { DIST_DIR, PROJECT_ROOT as projectRoot } from './paths.ts';
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-export const BUILD_STAMP = resolve(projectRoot, 'dist/.build-stamp');
+export const BUILD_STAMP = resolve(DIST_DIR, '.build-stamp');
 
 export async function buildSite(): Promise<void> {
-  await build({ configFile: resolve(projectRoot, 'vite.config.ts'), logLevel: 'warn' });
+  await build({
+    configFile: resolve(projectRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: DIST_DIR },
+  });
   await build({
     configFile: false,
     logLevel: 'warn',
     build: {
-      outDir: resolve(projectRoot, 'dist/shared'),
+      outDir: resolve(DIST_DIR, 'shared'),
       emptyOutDir: false,
       target: 'es2022',
       lib: {
@@ -29,5 +33,5 @@ export async function buildSite(): Promise<void> {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await buildSite();
-  console.log('Built the site into dist/.');
+  console.log(`Built the site into ${DIST_DIR}.`);
 }

@@ -6,10 +6,9 @@ import { gzipSync } from 'node:zlib';
 import type { Settings } from '../engine/settings.ts';
 import { engineHeadTags, injectIntoHead } from './head.ts';
 import { pageFileFor } from './pages.ts';
+import { DIST_DIR } from './paths.ts';
 import { settingsFromEnv } from './settings.ts';
 import { createFileCache, resolveInside } from './static-files.ts';
-
-export const DIST_DIR = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 
 export interface HostOptions {
   distDir?: string;
@@ -134,7 +133,7 @@ export function listen(server: Server, port: number, host?: string): Promise<num
 export async function serve(): Promise<void> {
   if (!existsSync(resolve(DIST_DIR, 'shared/local-demo-engine.js'))) {
     throw new Error(
-      'No built site in dist/. Run `npm run build` first, or use `npm start`, which builds when needed.',
+      `No built site in ${DIST_DIR}. Run "npm run build" first, or use "npm start", which builds when needed.`,
     );
   }
   const port = await listen(createHost(), Number(process.env.PORT ?? 8080));

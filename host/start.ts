@@ -1,11 +1,10 @@
 // `npm start`: build when the sources are newer than the last build, then serve.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { BUILD_STAMP, buildSite } from './build.ts';
+import { PROJECT_ROOT as projectRoot } from './paths.ts';
 import { serve } from './server.ts';
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const SOURCES = ['www', 'engine', 'vite.config.ts', 'package-lock.json'];
 
 function newestChange(path: string): number {
