@@ -39,8 +39,9 @@ export function resolveInside(root: string, urlPath: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
+  const base = root.endsWith(sep) ? root : root + sep;
   const full = normalize(join(root, decoded));
-  return full === root || full.startsWith(root.endsWith(sep) ? root : root + sep) ? full : null;
+  return full.startsWith(base) && full !== base ? full : null;
 }
 
 export interface LoadedFile {

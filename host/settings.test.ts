@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../engine/settings.ts';
+import { envName, settingsFromEnv } from './settings.ts';
+
+describe('settings from the environment', () => {
+  it('names each setting ORVANE_ plus its path in upper snake case', () => {
+    expect(envName(['tokenSigningKey'])).toBe('ORVANE_TOKEN_SIGNING_KEY');
+    expect(envName(['demoOwners', 'lunessa', 'email'])).toBe('ORVANE_DEMO_OWNERS_LUNESSA_EMAIL');
+  });
+
+  it('overrides what is set, keeps defaults for the rest and ignores numbers that are not numbers', () => {
+    const settings = settingsFromEnv({
+      ORVANE_LOCAL_APP_HOST: 'app.orvane.test',
+      ORVANE_PASSWORD_ITERATIONS: '5000',
+      ORVANE_TOKEN_TTL_HOURS: 'soon',
+      ORVANE_DEMO_OWNERS_TORVIK_EMAIL: 'tom@example.com',
+    });
+    expect(settings.localAppHost).toBe('app.orvane.test');
+    expect(settings.passwordIterations).toBe(5000);
+    expect(settings.tokenTtlHours).toBe(DEFAULT_SETTINGS.tokenTtlHours);
+    expect(settings.demoOwners.torvik.email).toBe('tom@example.com');
+    expect(settings.demoOwners.lunessa).toEqual(DEFAULT_SETTINGS.demoOwners.lunessa);
+  });
+});
