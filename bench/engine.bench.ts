@@ -28,7 +28,9 @@ const routes: RouteRow[] = [
 
 async function benchDocument(label: string, db: Db, runs: number): Promise<void> {
   const text = JSON.stringify(db);
-  const floor = await measure('floor: JSON.parse + JSON.stringify', runs, () => JSON.stringify(JSON.parse(text)));
+  const floor = await measure('floor: JSON.parse + JSON.stringify', runs, () =>
+    JSON.stringify(JSON.parse(text)),
+  );
   const storage = memoryStorage({ [DB_KEY]: text });
   const overrides = { passwordIterations: DEFAULT_SETTINGS.passwordIterations };
   const tabA = testEngine({ storage, routes, settings: overrides });
@@ -50,8 +52,10 @@ async function benchDocument(label: string, db: Db, runs: number): Promise<void>
       await tabA.call('GET', '/api/health');
       return performance.now() - start;
     }),
-    await measure(`login (PBKDF2-SHA-256, ${settings.passwordIterations} iterations)`, Math.min(runs, 20), () =>
-      tabA.call('POST', '/api/auth/login', { body: { email, password } }),
+    await measure(
+      `login (PBKDF2-SHA-256, ${settings.passwordIterations} iterations)`,
+      Math.min(runs, 20),
+      () => tabA.call('POST', '/api/auth/login', { body: { email, password } }),
     ),
   ];
   printTable(`${label} (${(text.length / 1e6).toFixed(2)} MB)`, floor, figures);

@@ -27,6 +27,8 @@ export function printTable(title: string, floor: Figure, figures: Figure[]): voi
   console.log('| request | median ms | p95 ms | × floor (median) |');
   console.log('|---|---:|---:|---:|');
   for (const f of [floor, ...figures]) {
-    console.log(`| ${f.name} | ${ms(f.medianMs)} | ${ms(f.p95Ms)} | ${(f.medianMs / floor.medianMs).toFixed(2)} |`);
+    console.log(
+      `| ${f.name} | ${ms(f.medianMs)} | ${ms(f.p95Ms)} | ${(f.medianMs / floor.medianMs).toFixed(2)} |`,
+    );
   }
 }
