@@ -4,6 +4,7 @@ import { jsonRes } from './http.ts';
 import type { RouteRow } from './route-table.ts';
 import { buildRouteTable } from './router.ts';
 import { memoryStorage, storedDb, testEngine } from './testing.ts';
+import { invalid } from './validate.ts';
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -43,6 +44,16 @@ const cycleRoutes: RouteRow[] = [
       const business = ctx.db.businesses[0];
       if (business) business.name_en = 'half-changed';
       throw new Error('failed half-way');
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/test/bad-input',
+    access: 'public',
+    handler: (ctx) => {
+      const business = ctx.db.businesses[0];
+      if (business) business.name_en = 'half-changed';
+      return invalid('startTime', 'expected a time HH:MM');
     },
   },
   {
@@ -96,6 +107,17 @@ describe('the request cycle', () => {
     expect(await call('POST', '/api/test/half-way')).toMatchObject({
       status: 500,
       body: { error: 'INTERNAL_ERROR' },
+    });
+    await call('POST', '/api/test/increment');
+    expect(nameOf(storage)).toBe('Stored');
+  });
+
+  it('answers 400 INVALID_INPUT naming the field, and stores nothing', async () => {
+    const { call, storage } = testEngine({ routes: cycleRoutes });
+    await call('POST', '/api/test/rename', { body: { name: 'Stored' } });
+    expect(await call('POST', '/api/test/bad-input')).toEqual({
+      status: 400,
+      body: { error: 'INVALID_INPUT', message: 'startTime: expected a time HH:MM' },
     });
     await call('POST', '/api/test/increment');
     expect(nameOf(storage)).toBe('Stored');

@@ -5,6 +5,7 @@ import { buildRouteTable, handleLocalApi } from './router.ts';
 import type { Settings } from './settings.ts';
 import { createDocumentStore, type KeyValueStorage } from './store.ts';
 import type { ApiAnswer, ApiRequest, Db, JsonObject } from './types.ts';
+import { InputError } from './validate.ts';
 
 /** Runs `task` while holding a lock shared with other pages of the origin (Web Locks in a browser). */
 export type ExclusiveRunner = <T>(task: () => Promise<T>) => Promise<T>;
@@ -62,9 +63,10 @@ export function createEngine(options: EngineOptions): Engine {
     try {
       db = await store.load();
       answer = await handleLocalApi(makeContext(db, req, settings, routes, state), routes);
-    } catch {
+    } catch (error) {
       // The copy may be half-changed: drop it, so the next request reads what is stored.
       store.forget();
+      if (error instanceof InputError) return errorRes('INVALID_INPUT', error.message);
       return errorRes('INTERNAL_ERROR');
     }
     if (state.changed && !(await store.save(db))) return errorRes('STORAGE_FULL');

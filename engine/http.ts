@@ -25,6 +25,7 @@ export const ERRORS = {
     status: 507,
     message: 'האחסון במכשיר מלא, ולכן השינוי לא נשמר. יש לפנות מקום (למשל למחוק תמונות) ולנסות שוב.',
   },
+  INVALID_INPUT: { status: 400 },
   INTERNAL_ERROR: { status: 500, message: 'אירעה תקלה פנימית. השינוי לא נשמר.' },
 } as const satisfies Record<string, { status: number; message?: string }>;
 

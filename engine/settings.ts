@@ -20,6 +20,8 @@ export interface Settings {
   /** HMAC-SHA-256 key that signs access tokens. */
   tokenSigningKey: string;
   tokenTtlHours: number;
+  /** Key text from which the AES-256-GCM key that protects stored secrets is derived. */
+  secretsKey: string;
   /** PBKDF2-SHA-256 iterations for new password hashes (stored hashes keep their own count). */
   passwordIterations: number;
   superAdminPassword: string;
@@ -39,6 +41,7 @@ export const DEFAULT_SETTINGS: Settings = {
   localAppHost: 'localhost',
   tokenSigningKey: 'orvane-local-dev-signing-key-change-me',
   tokenTtlHours: 24 * 30,
+  secretsKey: 'orvane-local-dev-secrets-key-change-me',
   passwordIterations: 310_000,
   superAdminPassword: 'Orvane-Admin-2026',
   demoOwnerPassword: 'Orvane-Demo-2026',

@@ -9,10 +9,21 @@ interface EngineSubtle {
   importKey(
     format: 'raw',
     keyData: Uint8Array,
-    algorithm: { name: 'HMAC'; hash: 'SHA-256' } | { name: 'PBKDF2' },
+    algorithm: { name: 'HMAC'; hash: 'SHA-256' } | { name: 'PBKDF2' } | { name: 'AES-GCM' },
     extractable: boolean,
-    usages: ReadonlyArray<'sign' | 'verify' | 'deriveBits'>,
+    usages: ReadonlyArray<'sign' | 'verify' | 'deriveBits' | 'encrypt' | 'decrypt'>,
   ): Promise<EngineCryptoKey>;
+  digest(algorithm: 'SHA-256', data: Uint8Array): Promise<ArrayBuffer>;
+  encrypt(
+    algorithm: { name: 'AES-GCM'; iv: Uint8Array },
+    key: EngineCryptoKey,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
+  decrypt(
+    algorithm: { name: 'AES-GCM'; iv: Uint8Array },
+    key: EngineCryptoKey,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
   sign(algorithm: 'HMAC', key: EngineCryptoKey, data: Uint8Array): Promise<ArrayBuffer>;
   verify(algorithm: 'HMAC', key: EngineCryptoKey, signature: Uint8Array, data: Uint8Array): Promise<boolean>;
   deriveBits(
