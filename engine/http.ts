@@ -27,6 +27,8 @@ export const ERRORS = {
   },
   INVALID_INPUT: { status: 400 },
   INTERNAL_ERROR: { status: 500, message: 'אירעה תקלה פנימית. השינוי לא נשמר.' },
+  SLOT_TAKEN: { status: 409, message: 'השעה הזו נתפסה זה עתה. אפשר לבחור שעה אחרת.' },
+  CONTACT_REQUIRES_DIRECT_CALL: { status: 403 },
 } as const satisfies Record<string, { status: number; message?: string }>;
 
 export type ErrorCode = keyof typeof ERRORS;
@@ -39,3 +41,8 @@ export function errorRes(code: ErrorCode, message?: string): ApiAnswer {
 }
 
 export const okRes = (): ApiAnswer => jsonRes({ ok: true });
+
+/** A text answer (not JSON), such as a calendar file. */
+export function textRes(text: string, contentType: string, status = 200): ApiAnswer {
+  return { status, body: text, contentType };
+}

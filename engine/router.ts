@@ -2,15 +2,31 @@ import { authorizeBusiness, authorizeSuperAdmin } from './access.ts';
 import type { RouteContext } from './context.ts';
 import { jsonRes } from './http.ts';
 import { isBlock, matchPath, methodMatches, type Route, type RouteRow } from './route-table.ts';
+import { plansRoute } from './routes/plans.ts';
+import { publicAvailabilityRoutes } from './routes/public-availability.ts';
+import { publicBookingRoutes } from './routes/public-booking.ts';
+import { publicBusinessRoutes } from './routes/public-business.ts';
+import { publicStoreRoutes } from './routes/public-store.ts';
+import { calendarFileRoute, publicVisitRoutes } from './routes/public-visits.ts';
+import { publicWaitlistRoutes } from './routes/public-waitlist.ts';
 import { studioBlock } from './routes/studio.ts';
-import { systemRoutes } from './routes/system.ts';
+import { healthRoute, loginRoute } from './routes/system.ts';
 import type { ApiAnswer } from './types.ts';
 
 /** The route table in the order the router tries it; the first row whose method and path match answers. */
 export function buildRouteTable(dbDriver: string): RouteRow[] {
   return [
-    // health, then login
-    ...systemRoutes(dbDriver),
+    healthRoute(dbDriver),
+    plansRoute,
+    loginRoute,
+    // public routes: the live businesses, one business, its store, availability, bookings, waiting list
+    ...publicBusinessRoutes(),
+    ...publicStoreRoutes(),
+    ...publicAvailabilityRoutes(),
+    ...publicBookingRoutes(),
+    ...publicVisitRoutes(),
+    ...publicWaitlistRoutes(),
+    calendarFileRoute(),
     // the studio block checks the token and resolves the slug before any of its routes
     studioBlock(),
   ];

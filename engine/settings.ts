@@ -35,6 +35,8 @@ export interface Settings {
   clickToChatBase: string;
   metaVerifyToken: string;
   ownerCard: OwnerCardSettings;
+  /** How long a booking-page hold keeps its slot before it stops blocking it. */
+  holdMinutes: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -62,6 +64,7 @@ export const DEFAULT_SETTINGS: Settings = {
     phone: '+972500000001',
     email: 'hello@orvane.local',
   },
+  holdMinutes: 5,
 };
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };

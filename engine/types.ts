@@ -394,6 +394,8 @@ export interface ApiRequest {
 export interface ApiAnswer {
   status: number;
   body: JsonValue;
+  /** Set for a text answer (a calendar file): `body` is then that text, sent as is. Absent means JSON. */
+  contentType?: string;
 }
 
 /** Claims carried by a signed access token. */
@@ -403,4 +405,122 @@ export interface TokenClaims {
   business_id: string;
   /** Expiry, seconds since the Unix epoch. */
   exp: number;
+}
+
+export type FeatureFlag =
+  | 'tavlo'
+  | 'pelio'
+  | 'voiceAi'
+  | 'inChatBooking'
+  | 'fillTheGap'
+  | 'bossMode'
+  | 'rag'
+  | 'apiActions'
+  | 'customDomain'
+  | 'whiteLabel';
+
+export interface PlanQuotas {
+  maxStaff: number;
+  maxBranches: number;
+  monthlyOutboundWa: number;
+  dailyAiTurns: number;
+}
+
+export type LangTexts = Record<Lang, string>;
+
+/** One entry of the plan catalogue. */
+export interface Plan {
+  id: PlanId;
+  monthlyPriceIls: number;
+  annualPriceIls: number;
+  recommended?: true;
+  names: LangTexts;
+  taglines: LangTexts;
+  features: Record<FeatureFlag, boolean>;
+  quotas: PlanQuotas;
+}
+
+export type ThemeId =
+  'royal_crystal' | 'velvet_rose' | 'obsidian_gold' | 'clinical_crystal' | 'executive_indigo' | 'solar_neon';
+
+export interface ThemePreset {
+  id: ThemeId;
+  names: LangTexts;
+  accentHex: string;
+  defaultColorMode: 'dark' | 'light';
+  themeColorHex: string;
+  confettiPalette: string[];
+}
+
+/** What a business actually has and pays; computed on every read, never stored. */
+export interface EffectivePlan {
+  planId: PlanId;
+  features: Record<FeatureFlag | 'fentix', boolean>;
+  quotas: PlanQuotas;
+  baseMonthlyIls: number;
+  fentixMonthlyIls: number;
+  whiteLabelAddonIls: number;
+  totalMonthlyIls: number;
+  annualTotalIls: number;
+  isReadOnly: boolean;
+}
+
+export interface FentixAddon {
+  mode: FentixMode;
+  monthlyPriceIls: number;
+  names: LangTexts;
+}
+
+/** What `/api/plans` answers. */
+export interface Catalog {
+  plans: Plan[];
+  fentixAddons: FentixAddon[];
+  modularAddons: {
+    waTopUp300Ils: number;
+    waTopUp1000Ils: number;
+    extraStaffMonthlyIls: number;
+    removePoweredByMonthlyIls: number;
+    vipSetupOneTimeIls: number;
+  };
+  pricing: Pricing;
+  themes: ThemePreset[];
+}
+
+/** A business as answers carry it: its stored fields (secrets left out), its theme and effective plan. */
+export type PublicBusiness = Business & { theme_meta: ThemePreset; effectivePlan: EffectivePlan };
+
+/** One bookable start time with one staff member. */
+export interface Slot {
+  dateYmd: string;
+  localTime: string;
+  time: string;
+  startsAtIso: string;
+  endsAtIso: string;
+  startsAt: string;
+  endsAt: string;
+  staffId: string;
+  staffNameHe: string;
+  staffNameAr: string;
+  staffNameEn: string;
+  branchId: string | null;
+}
+
+export type DayStatus = 'available' | 'limited' | 'closed';
+
+/** One day of the month strip. */
+export interface DayState {
+  dateYmd: string;
+  date: string;
+  dayOfWeek: number;
+  status: DayStatus;
+  availableCount: number;
+  openCount: number;
+}
+
+/** A waiting customer offered a freed time after a cancellation. */
+export interface GapOffer {
+  entryId: string;
+  customerName: string;
+  phone: string;
+  whatsappUrl: string;
 }

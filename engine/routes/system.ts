@@ -38,9 +38,20 @@ export async function login(ctx: RouteContext): Promise<ApiAnswer> {
   return errorRes('INVALID_CREDENTIALS');
 }
 
+export const healthRoute = (dbDriver: string): Route => ({
+  method: 'ANY',
+  path: '/api/health',
+  access: 'public',
+  handler: (ctx) => health(ctx, dbDriver),
+});
+
+export const loginRoute: Route = {
+  method: 'POST',
+  path: '/api/auth/login',
+  access: 'public',
+  handler: login,
+};
+
 export function systemRoutes(dbDriver: string): Route[] {
-  return [
-    { method: 'ANY', path: '/api/health', access: 'public', handler: (ctx) => health(ctx, dbDriver) },
-    { method: 'POST', path: '/api/auth/login', access: 'public', handler: login },
-  ];
+  return [healthRoute(dbDriver), loginRoute];
 }

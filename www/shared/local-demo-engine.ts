@@ -77,9 +77,12 @@ export function installLocalEngine(win: Window): boolean {
     const request = decodePageRequest(input, init, win.location.origin);
     if (!request) return pageFetch(input, init);
     const answer = await engine.handle(request);
-    return new Response(JSON.stringify(answer.body), {
+    const { body, contentType } = answer;
+    // A text answer (a calendar file) goes out as its text; every other answer is JSON.
+    const asText = contentType !== undefined && typeof body === 'string';
+    return new Response(asText ? body : JSON.stringify(body), {
       status: answer.status,
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      headers: { 'Content-Type': asText ? contentType : JSON_CONTENT_TYPE },
     });
   };
   return true;

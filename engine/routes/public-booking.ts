@@ -1,0 +1,149 @@
+// Holding a time and confirming it.
+import {
+  appointmentSpan,
+  clashes,
+  formatLocalMinutes,
+  indexTakenTimes,
+  isLapsedHold,
+  localMinutes,
+  serviceMinutes,
+} from '../availability.ts';
+import { clickToChatUrl, findContactByPhone, upsertContact } from '../contacts.ts';
+import type { RouteContext } from '../context.ts';
+import { errorRes, jsonRes } from '../http.ts';
+import type { Route } from '../route-table.ts';
+import type { ApiAnswer, Appointment, Business } from '../types.ts';
+import { normPhone, nowIso, randomChars, uid, ymdOffset } from '../util.ts';
+import { invalid } from '../validate.ts';
+import { bodyText, businessRoute, calendarFileUrl, holdLapse } from './public-route.ts';
+
+const TOKEN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** The customer's booking code: "FX-" and six upper-case letters and digits. */
+export const newConfirmToken = (): string => `FX-${randomChars(6, TOKEN_ALPHABET)}`;
+
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
+
+/** The sent start, stored as sent; it must be a real local date and time. */
+function holdStart(text: string): { text: string; minutes: number } {
+  const minutes = LOCAL_DATE_TIME.test(text) ? localMinutes(text) : null;
+  return minutes === null
+    ? invalid('startsAtIso', 'expected a local date and time YYYY-MM-DDTHH:MM:SS')
+    : { text, minutes };
+}
+
+const ownRecord = <T extends { id: string; business_id: string }>(
+  rows: T[],
+  business: Business,
+  id: string,
+) => rows.find((row) => row.business_id === business.id && row.id === id);
+
+export function hold(ctx: RouteContext, business: Business): ApiAnswer {
+  const { db, req, settings } = ctx;
+  const body = req.body;
+  const mine = <T extends { id: string; business_id: string }>(rows: T[], id: string) =>
+    ownRecord(rows, business, id) ?? rows.find((row) => row.business_id === business.id);
+  const service = mine(db.services, bodyText(body, 'serviceId'));
+  const staff = mine(db.staff, bodyText(body, 'staffId'));
+  const phoneTyped = bodyText(body, 'clientPhone', 'phone');
+  if (findContactByPhone(db, business.id, normPhone(phoneTyped))?.is_blocked)
+    return errorRes('CONTACT_REQUIRES_DIRECT_CALL');
+
+  const start = holdStart(bodyText(body, 'startsAtIso', 'startsAt') || `${ymdOffset(1)}T10:00:00`);
+  const span = { start: start.minutes, end: start.minutes + serviceMinutes(service) };
+  const staffId = staff?.id ?? '';
+  // Working hours are not checked here (the page offers only free slots), but another booking is.
+  if (clashes(indexTakenTimes(db, business.id, holdLapse(ctx)), staffId, span)) return errorRes('SLOT_TAKEN');
+
+  const contact = upsertContact(db, business.id, bodyText(body, 'clientName', 'fullName'), phoneTyped);
+  const appointment: Appointment = {
+    id: uid('ap'),
+    business_id: business.id,
+    branch_id: bodyText(body, 'branchId') || staff?.branch_id || null,
+    service_id: service?.id ?? '',
+    staff_id: staffId,
+    contact_id: contact.id,
+    starts_at: start.text,
+    ends_at: formatLocalMinutes(span.end),
+    status: 'held',
+    source: 'pwa',
+    price_ils: Number(service?.price_min_ils) || 0,
+    confirm_token: newConfirmToken(),
+    fentix_doc_id: null,
+    notes: bodyText(body, 'notes'),
+    held_at: nowIso(),
+  };
+  db.appointments.unshift(appointment);
+  ctx.markChanged();
+  const text = `אישור תור #${appointment.confirm_token} אצל ${business.name_he}`;
+  return jsonRes(
+    {
+      appointmentId: appointment.id,
+      confirmToken: appointment.confirm_token,
+      priceIls: appointment.price_ils,
+      whatsappConfirmUrl: clickToChatUrl(
+        settings.clickToChatBase,
+        business.whatsapp_display_phone ?? '',
+        text,
+      ),
+    },
+    201,
+  );
+}
+
+/** Confirms the appointment; one that gave up its time (cancelled, or a lapsed hold) must find it still free. */
+export function confirmAppointment(
+  ctx: RouteContext,
+  business: Business,
+  appointment: Appointment | undefined,
+): ApiAnswer {
+  if (!appointment) return errorRes('NOT_FOUND');
+  const { db } = ctx;
+  const lapse = holdLapse(ctx);
+  if (appointment.status === 'cancelled' || isLapsedHold(appointment, lapse)) {
+    const span = appointmentSpan(appointment);
+    const taken = indexTakenTimes(db, business.id, lapse);
+    if (span && clashes(taken, appointment.staff_id, span, appointment.id)) return errorRes('SLOT_TAKEN');
+  }
+  const service = ownRecord(db.services, business, appointment.service_id);
+  appointment.status = service?.requires_approval ? 'pending_approval' : 'confirmed';
+  ctx.markChanged();
+  return jsonRes({
+    ok: true,
+    appointmentId: appointment.id,
+    status: appointment.status,
+    confirmToken: appointment.confirm_token,
+    icsUrl: calendarFileUrl(business, appointment.id),
+  });
+}
+
+const appointmentOf = (ctx: RouteContext, business: Business, match: (a: Appointment) => boolean) =>
+  ctx.db.appointments.find((a) => a.business_id === business.id && match(a));
+
+export function confirmByToken(ctx: RouteContext, business: Business): ApiAnswer {
+  const token = bodyText(ctx.req.body, 'confirmToken');
+  return confirmAppointment(
+    ctx,
+    business,
+    token ? appointmentOf(ctx, business, (a) => a.confirm_token === token) : undefined,
+  );
+}
+
+export function confirmById(ctx: RouteContext, business: Business, id: string): ApiAnswer {
+  return confirmAppointment(
+    ctx,
+    business,
+    appointmentOf(ctx, business, (a) => a.id === id),
+  );
+}
+
+/** Rows 11 to 13 of the route table. */
+export function publicBookingRoutes(): Route[] {
+  return [
+    businessRoute('POST', '/bookings/hold', hold),
+    businessRoute('POST', '/bookings/confirm', confirmByToken),
+    businessRoute('POST', '/bookings/:id/confirm', (ctx, business, params) =>
+      confirmById(ctx, business, params.id ?? ''),
+    ),
+  ];
+}
