@@ -1,0 +1,89 @@
+// The bottom sheet and the centred modal: one at a time, over a dimmed backdrop that closes it on a tap.
+import { type Child, h } from './dom.ts';
+import { prefersReducedMotion } from './nuvar-motion.ts';
+
+export type OverlayKind = 'sheet' | 'modal';
+
+export interface OverlayOptions {
+  /** Name of the dialog for assistive technology. */
+  label?: string;
+  /** Called once when the overlay closes, however it closes. */
+  onClose?: () => void;
+}
+
+interface OpenOverlay {
+  kind: OverlayKind;
+  parts: HTMLElement[];
+  panel: HTMLElement;
+  onClose: (() => void) | undefined;
+}
+
+/** Long enough for the slide-out (0.38 s) to finish before the elements go. */
+export const OVERLAY_REMOVE_MS = 400;
+
+let current: OpenOverlay | null = null;
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key === 'Escape') closeOverlay();
+}
+
+function show(kind: OverlayKind, content: Child, options: OverlayOptions): HTMLElement {
+  closeOverlay();
+  const dialog = { role: 'dialog', 'aria-modal': 'true', 'aria-label': options.label, tabindex: '-1' };
+  let backdrop: HTMLElement;
+  let panel: HTMLElement;
+  let parts: HTMLElement[];
+  if (kind === 'sheet') {
+    backdrop = h('div', { class: 'sheet-backdrop' });
+    panel = h(
+      'div',
+      { class: 'sheet-panel', ...dialog },
+      h('div', { class: 'sheet-grabber', 'aria-hidden': 'true' }),
+      content,
+    );
+    parts = [backdrop, panel];
+  } else {
+    panel = h('div', { class: 'crystal-modal-box', ...dialog }, content);
+    backdrop = h('div', { class: 'crystal-modal-backdrop' }, panel);
+    parts = [backdrop];
+  }
+  // Only a tap on the backdrop itself closes: taps inside the modal box bubble up to it too.
+  backdrop.addEventListener('click', (event) => {
+    if (event.target === backdrop) closeOverlay();
+  });
+  document.body.append(...parts);
+  document.body.classList.add('overlay-open');
+  for (const part of parts) void part.offsetWidth; // lay out closed first, so opening slides in
+  for (const part of [...parts, panel]) part.classList.add('open');
+  document.addEventListener('keydown', onKey);
+  current = { kind, parts, panel, onClose: options.onClose };
+  panel.focus({ preventScroll: true });
+  return panel;
+}
+
+/** Opens a bottom sheet with `content`, closing any open sheet or modal first; returns the panel. */
+export const openSheet = (content: Child, options: OverlayOptions = {}): HTMLElement =>
+  show('sheet', content, options);
+
+/** Opens a centred modal box with `content`, closing any open sheet or modal first; returns the box. */
+export const openModal = (content: Child, options: OverlayOptions = {}): HTMLElement =>
+  show('modal', content, options);
+
+export function openOverlayKind(): OverlayKind | null {
+  return current?.kind ?? null;
+}
+
+export function closeOverlay(): void {
+  const closing = current;
+  if (!closing) return;
+  current = null;
+  document.removeEventListener('keydown', onKey);
+  document.body.classList.remove('overlay-open');
+  for (const part of [...closing.parts, closing.panel]) part.classList.remove('open');
+  const remove = () => {
+    for (const part of closing.parts) part.remove();
+  };
+  if (prefersReducedMotion()) remove();
+  else setTimeout(remove, OVERLAY_REMOVE_MS);
+  closing.onClose?.();
+}
