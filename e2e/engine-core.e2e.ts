@@ -136,3 +136,38 @@ test('off the local-app host the engine stays off and the host answers the API w
   expect(html).not.toContain('Orvane-Admin-2026');
   expect((await page.goto('/no/such/page'))?.status()).toBe(404);
 });
+
+test("with the origin's storage full a write answers 507 STORAGE_FULL and the stored document stays whole", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await api(page, '/api/health');
+  const before = await page.evaluate((key) => localStorage.getItem(key), DB_KEY);
+  await page.evaluate(() => {
+    // fill what is left of the origin's quota, big pieces first
+    for (let size = 1 << 20, i = 0; size >= 16; size >>= 1) {
+      try {
+        for (;;) localStorage.setItem(`filler_${i++}`, 'x'.repeat(size));
+      } catch {
+        // this size no longer fits; go on with smaller ones
+      }
+    }
+  });
+  const waitlist = '/api/public/business/lunessa-beauty/waitlist';
+  const body = { clientName: 'Dana', clientPhone: '0521234567', serviceId: 'sv_lunessa_brows' };
+  const refused = await api(page, waitlist, { method: 'POST', body });
+  expect(refused.status).toBe(507);
+  expect(refused.body).toEqual({ error: 'STORAGE_FULL', message: expect.stringMatching(/[א-ת]/) });
+  expect(await page.evaluate((key) => localStorage.getItem(key), DB_KEY)).toBe(before);
+  // reads still answer
+  expect((await api(page, '/api/public/business/lunessa-beauty')).status).toBe(200);
+
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('filler_')) localStorage.removeItem(key);
+  });
+  expect((await api(page, waitlist, { method: 'POST', body })).status).toBe(201);
+  const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), DB_KEY)) ?? '{}');
+  expect(
+    stored.waitlist.filter((entry: { service_id: string }) => entry.service_id === 'sv_lunessa_brows'),
+  ).toHaveLength(1);
+});
