@@ -3,6 +3,7 @@ import type { RouteContext } from './context.ts';
 import { jsonRes } from './http.ts';
 import { isBlock, matchPath, methodMatches, type Route, type RouteRow } from './route-table.ts';
 import { plansRoute } from './routes/plans.ts';
+import { platformRoutes } from './routes/platform.ts';
 import { publicAvailabilityRoutes } from './routes/public-availability.ts';
 import { publicBookingRoutes } from './routes/public-booking.ts';
 import { publicBusinessRoutes } from './routes/public-business.ts';
@@ -29,6 +30,8 @@ export function buildRouteTable(dbDriver: string): RouteRow[] {
     calendarFileRoute(),
     // the studio block checks the token and resolves the slug before any of its routes
     studioBlock(),
+    // super-admin console, push key, platform billing and the payment confirmation
+    ...platformRoutes(),
   ];
 }
 

@@ -37,6 +37,8 @@ export interface Settings {
   ownerCard: OwnerCardSettings;
   /** How long a booking-page hold keeps its slot before it stops blocking it. */
   holdMinutes: number;
+  /** Web Push VAPID public key handed to the studio; empty keeps push subscriptions off. */
+  vapidPublicKey: string;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -65,6 +67,7 @@ export const DEFAULT_SETTINGS: Settings = {
     email: 'hello@orvane.local',
   },
   holdMinutes: 5,
+  vapidPublicKey: '',
 };
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };

@@ -42,12 +42,33 @@ export interface Pricing {
   waTopUp1000: number;
 }
 
+/** Keys the console sends for the platform; kept only sealed, shown only masked. */
+export type PlatformSecretName =
+  | 'geminiApiKey'
+  | 'metaAppSecret'
+  | 'metaSharedAccessToken'
+  | 'paymentApiKey'
+  | 'paymentWebhookSecret'
+  | 'fentixPartnerKey';
+
 export interface PlatformSettings {
   ai: { geminiConfigured: boolean; geminiKeyMasked: string | null; geminiModel: string };
-  meta: { verifyToken: string; sharedPhoneNumberId: string };
-  payment: { provider: PlatformPaymentProvider; terminalId: string };
-  fentix: { apiBaseUrl: string };
+  meta: {
+    verifyToken: string;
+    sharedPhoneNumberId: string;
+    appSecretMasked?: string;
+    sharedAccessTokenMasked?: string;
+  };
+  payment: {
+    provider: PlatformPaymentProvider;
+    terminalId: string;
+    apiKeyMasked?: string;
+    webhookSecretMasked?: string;
+  };
+  fentix: { apiBaseUrl: string; partnerKeyMasked?: string };
   brand: { platformName: string; supportPhone: string; referralFooterText: string };
+  /** Sealed texts of the platform's secrets; never answered. */
+  secrets?: Partial<Record<PlatformSecretName, string>>;
 }
 
 export interface User {
