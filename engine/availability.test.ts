@@ -5,8 +5,6 @@ import {
   earliestSlot,
   getSlotsForDay,
   indexTakenTimes,
-  localMinutes,
-  minutesOfDay,
   monthStrip,
   slotStep,
   stripLength,
@@ -20,6 +18,7 @@ import type {
   StaffMember,
   WorkingHours,
 } from './types.ts';
+import { localMinutes } from './wall-clock.ts';
 
 // 2024-01-01 is a Monday.
 const MONDAY = '2024-01-01';
@@ -433,33 +432,6 @@ describe('getSlotsForDay: branches', () => {
     expect(branchOf({})).toEqual({ st_home: 'br_1', st_away: 'br_2', st_free: 'br_9' });
     expect(branchOf({ branch: 'br_1', staff: 'st_home' })).toEqual({ st_home: 'br_1' });
     expect(branchOf({ day: '2024-01-02' })).toEqual({ st_home: 'br_1', st_away: 'br_2', st_free: null });
-  });
-});
-
-describe('times of day and local times', () => {
-  it.each([
-    ['09:00', 540],
-    ['9:05', 545],
-    ['19:30:00', 1170],
-    ['24:00', 1440],
-    ['', 540],
-    [null, 540],
-    ['24:30', null],
-    ['09:60', null],
-    ['0900', null],
-    [900, null],
-  ])('minutesOfDay(%j) is %j', (text, minutes) => {
-    expect(minutesOfDay(text)).toBe(minutes);
-  });
-
-  it.each([
-    ['2024-01-01T00:00:00', 19723 * 1440],
-    ['2024-01-01T10:30', 19723 * 1440 + 630],
-    ['2024-02-30T10:00:00', null],
-    ['2024-01-01 10:00', null],
-    ['2024-01-01T25:00:00', null],
-  ])('localMinutes(%j) is %j', (text, minutes) => {
-    expect(localMinutes(text)).toBe(minutes);
   });
 });
 

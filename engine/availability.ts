@@ -1,6 +1,4 @@
 // Free slots: which start times of a day a service can be booked at, and with whom.
-// Times are wall-clock values; arithmetic runs on minutes since 1970-01-01 00:00 of that wall clock, so
-// no time zone (and no daylight-saving jump) ever enters it.
 
 import { orHebrew } from './localized.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
@@ -15,60 +13,15 @@ import type {
   WorkingHours,
 } from './types.ts';
 import { ymdOffset } from './util.ts';
-
-const DAY_MINUTES = 24 * 60;
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** Days since 1970-01-01 of a real calendar date "YYYY-MM-DD"; null for anything else. */
-export function dayNumber(ymd: unknown): number | null {
-  const match = typeof ymd === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd) : null;
-  return match ? realDay(Number(match[1]), Number(match[2]), Number(match[3])) : null;
-}
-
-function realDay(year: number, month: number, day: number): number | null {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  date.setUTCFullYear(year); // years below 100 would otherwise land in the 1900s
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
-    return null;
-  return Math.round(date.getTime() / 86_400_000);
-}
-
-export function ymdOfDay(day: number): string {
-  const date = new Date(day * 86_400_000);
-  return `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
-}
-
-/** 0 for Sunday to 6 for Saturday; the same weekday the day has at local noon. */
-export const weekdayOf = (day: number): number => new Date(day * 86_400_000).getUTCDay();
-
-/** A time of day "HH:MM" (seconds allowed) in minutes after midnight; empty is 09:00; other forms null. */
-export function minutesOfDay(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return 9 * 60;
-  const match = typeof value === 'string' ? /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(value.trim()) : null;
-  if (!match) return null;
-  const minutes = Number(match[1]) * 60 + Number(match[2]);
-  return Number(match[2]) < 60 && minutes <= DAY_MINUTES ? minutes : null;
-}
-
-/** A local date and time "YYYY-MM-DDTHH:MM" (more may follow) in wall-clock minutes; null otherwise. */
-export function localMinutes(value: unknown): number | null {
-  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value) : null;
-  if (!match) return null;
-  const day = realDay(Number(match[1]), Number(match[2]), Number(match[3]));
-  const hours = Number(match[4]);
-  const minutes = Number(match[5]);
-  if (day === null || hours > 23 || minutes > 59) return null;
-  return day * DAY_MINUTES + hours * 60 + minutes;
-}
-
-/** Wall-clock minutes as "YYYY-MM-DDTHH:MM:00". */
-export function formatLocalMinutes(total: number): string {
-  const day = Math.floor(total / DAY_MINUTES);
-  const minutes = total - day * DAY_MINUTES;
-  return `${ymdOfDay(day)}T${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}:00`;
-}
-
-const timeText = (minutes: number): string => `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+import {
+  DAY_MINUTES,
+  dayNumber,
+  formatLocalMinutes,
+  localMinutes,
+  minutesOfDay,
+  timeText,
+  weekdayOf,
+} from './wall-clock.ts';
 
 /** What decides whether a hold still keeps its slot. */
 export interface HoldLapse {
@@ -223,18 +176,21 @@ export function slotStep(business: Business): number {
 export const serviceMinutes = (service: Service | undefined): number =>
   Math.max(5, Math.round(Number(service?.duration_min) || 30));
 
+/** `start` and `end` are minutes after the day's midnight; `dayStart` is that midnight in wall-clock minutes. */
 function makeSlot(
-  day: number,
+  date: string,
+  dayStart: number,
   start: number,
   end: number,
   person: StaffMember,
   branchId: string | null,
 ): Slot {
-  const startsAt = formatLocalMinutes(start);
-  const endsAt = formatLocalMinutes(end);
-  const localTime = timeText(start - day * DAY_MINUTES);
+  const localTime = timeText(start);
+  const startsAt = `${date}T${localTime}:00`;
+  // A slot may end at midnight, which is the next day's 00:00.
+  const endsAt = end < DAY_MINUTES ? `${date}T${timeText(end)}:00` : formatLocalMinutes(dayStart + end);
   return {
-    dateYmd: ymdOfDay(day),
+    dateYmd: date,
     localTime,
     time: localTime,
     startsAtIso: startsAt,
@@ -291,7 +247,7 @@ export function slotsOfDay(calendar: BookingCalendar, query: SlotQuery, dateYmd:
     for (let minute = open; minute + duration <= close; minute += step) {
       const span = { start: dayStart + minute, end: dayStart + minute + duration };
       if (busy.some((taken) => overlaps(span, taken))) continue;
-      slots.push(makeSlot(day, span.start, span.end, person, slotBranch));
+      slots.push(makeSlot(dateYmd, dayStart, minute, minute + duration, person, slotBranch));
     }
   }
   // Stable: slots of one time keep the staff order.

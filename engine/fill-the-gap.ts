@@ -1,12 +1,11 @@
 // When a customer cancels, the oldest few waiting for that service and day whose window holds the freed
 // time are offered it.
-import { appointmentSpan, minutesOfDay, ymdOfDay } from './availability.ts';
+import { appointmentSpan } from './availability.ts';
 import { clickToChatUrl } from './contacts.ts';
 import type { Appointment, Business, Db, GapOffer, WaitlistEntry } from './types.ts';
+import { DAY_MINUTES, minutesOfDay, timeText, ymdOfDay } from './wall-clock.ts';
 
 export const MAX_GAP_OFFERS = 3;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** The message a waiting customer gets: the service, the day and time, and the business. */
 export function gapOfferText(
@@ -17,7 +16,7 @@ export function gapOfferText(
   businessName: string,
 ): string {
   const [, month, day] = date.split('-');
-  const time = `${pad2(Math.floor(minuteOfDay / 60))}:${pad2(minuteOfDay % 60)}`;
+  const time = timeText(minuteOfDay);
   const service = serviceName ? ` ל${serviceName}` : '';
   return `היי ${name}! התפנה תור${service} ב-${day}/${month} בשעה ${time} אצל ${businessName}. רוצה אותו? עני/ה כאן ונשריין לך.`;
 }
@@ -33,10 +32,10 @@ function windowHolds(entry: WaitlistEntry, start: number, end: number): boolean 
 export function offerFreedTime(db: Db, business: Business, freed: Appointment, chatBase: string): GapOffer[] {
   const span = appointmentSpan(freed);
   if (!span) return [];
-  const day = Math.floor(span.start / 1440);
+  const day = Math.floor(span.start / DAY_MINUTES);
   const date = ymdOfDay(day);
-  const start = span.start - day * 1440;
-  const end = span.end - day * 1440;
+  const start = span.start - day * DAY_MINUTES;
+  const end = span.end - day * DAY_MINUTES;
   const contacts = new Map(db.contacts.map((contact) => [contact.id, contact]));
   const candidates = db.waitlist
     .map((entry, index) => ({ entry, index, contact: contacts.get(entry.contact_id) }))

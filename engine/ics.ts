@@ -1,6 +1,6 @@
 // One appointment as an iCalendar file, so the customer can add it to any calendar app.
 // Times are floating local times: the engine knows only the device's wall clock.
-import { appointmentSpan, formatLocalMinutes, serviceMinutes } from './availability.ts';
+import { appointmentSpan, serviceMinutes } from './availability.ts';
 import { loc } from './localized.ts';
 import type {
   Appointment,
@@ -11,6 +11,7 @@ import type {
   Service,
   StaffMember,
 } from './types.ts';
+import { formatLocalMinutes } from './wall-clock.ts';
 
 export const ICS_CONTENT_TYPE = 'text/calendar; charset=utf-8';
 const CRLF = '\r\n';

@@ -1,13 +1,5 @@
 // Holding a time and confirming it.
-import {
-  appointmentSpan,
-  clashes,
-  formatLocalMinutes,
-  indexTakenTimes,
-  isLapsedHold,
-  localMinutes,
-  serviceMinutes,
-} from '../availability.ts';
+import { appointmentSpan, clashes, indexTakenTimes, isLapsedHold, serviceMinutes } from '../availability.ts';
 import { clickToChatUrl, findContactByPhone, upsertContact } from '../contacts.ts';
 import type { RouteContext } from '../context.ts';
 import { errorRes, jsonRes } from '../http.ts';
@@ -15,6 +7,7 @@ import type { Route } from '../route-table.ts';
 import type { ApiAnswer, Appointment, Business } from '../types.ts';
 import { normPhone, nowIso, randomChars, uid, ymdOffset } from '../util.ts';
 import { invalid } from '../validate.ts';
+import { formatLocalMinutes, localMinutes } from '../wall-clock.ts';
 import { bodyText, businessRoute, calendarFileUrl, holdLapse } from './public-route.ts';
 
 const TOKEN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
