@@ -13,8 +13,8 @@ function monthDays(year: number, month: number): number {
 
 /** Days since 1970-01-01 of a proleptic Gregorian date; null when it is not a real date. */
 export function civilDay(year: number, month: number, day: number): number | null {
-  if (!Number.isInteger(year) || year < 0 || month < 1 || month > 12 || day < 1 || day > monthDays(year, month))
-    return null;
+  if (!Number.isInteger(year) || year < 0 || month < 1 || month > 12) return null;
+  if (day < 1 || day > monthDays(year, month)) return null;
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;
