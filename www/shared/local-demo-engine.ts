@@ -5,6 +5,7 @@ import { JSON_CONTENT_TYPE } from '../../engine/http.ts';
 import { parseJsonBody, parseQuery } from '../../engine/request.ts';
 import { resolveSettings } from '../../engine/settings.ts';
 import type { ApiRequest } from '../../engine/types.ts';
+import { tabStorage } from './tab-storage.ts';
 
 declare global {
   interface Window {
@@ -63,11 +64,7 @@ export function installLocalEngine(win: Window): boolean {
 
   const pageFetch = win.fetch.bind(win);
   const engine = createEngine({
-    // Reached on each call: a page whose storage is switched off throws there, and the engine copes.
-    storage: {
-      getItem: (key) => win.localStorage.getItem(key),
-      setItem: (key, value) => win.localStorage.setItem(key, value),
-    },
+    storage: tabStorage(win),
     settings,
     dbDriver: 'webview-localstorage',
     exclusive: webLockRunner(win),
