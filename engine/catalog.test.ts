@@ -233,9 +233,11 @@ describe('sanitizeBiz', () => {
       whatsapp_token_masked: '••••abcd',
       fentix_key_masked: '••••wxyz',
       biz_payment_key_sealed: 'aesgcm1.a.b',
+      whatsapp_access_token: 'EAAG-clear',
+      fentix_api_key: 'fx-clear',
     });
     const keys = Object.keys(sanitizeBiz(db, biz));
-    expect(keys.filter((key) => /sealed|masked/.test(key))).toEqual([]);
+    expect(keys.filter((key) => /sealed|masked|token|_key/.test(key))).toEqual([]);
     expect(keys).toContain('fentix_tenant_id');
   });
 });

@@ -266,9 +266,10 @@ export function resolveEffectivePlan(db: Db, business: Business): EffectivePlan 
   };
 }
 
-// Stored secrets (ciphertexts and their masks) and password hashes never leave the engine in a business
-// record; the studio's own answers add the masked forms they need.
-const SECRET_FIELD = /(_sealed|_masked|_secret|_hash|password)$/;
+// Stored secrets (tokens, keys, their ciphertexts and masks) and password hashes never leave the engine in a
+// business record, whatever the field is called among these endings; the studio's own answers add the
+// masked forms they need.
+const SECRET_FIELD = /(_sealed|_masked|_secret|_token|_key|_hash|password)$/;
 
 export function isSecretField(name: string): boolean {
   return SECRET_FIELD.test(name);
