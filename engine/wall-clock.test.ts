@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   civilDay,
   dayNumber,
+  exactLocalMinutes,
   formatLocalMinutes,
   localMinutes,
   minutesOfDay,
@@ -61,6 +62,17 @@ describe('times of day and local times', () => {
     ['2024-01-01T10:00', 19_723 * 1440 + 600],
   ])('localMinutes(%j) is %j', (text, minutes) => {
     expect(localMinutes(text)).toBe(minutes);
+  });
+
+  it.each([
+    ['2024-01-01T10:00', true],
+    ['2024-01-01T10:00:30', true],
+    ['2024-01-01T10:00:30.250', true],
+    ['2024-01-01T10:00:00Z', false],
+    ['2024-01-01T10:00:61', false],
+    ['2024-01-01T10:00 ', false],
+  ])('exactLocalMinutes takes %j: %s', (text, taken) => {
+    expect(exactLocalMinutes(text) !== null).toBe(taken);
   });
 
   it.each(['2024-01-01T00:00:00', '2024-02-29T23:59:00', '2031-12-31T12:05:00'])(

@@ -84,6 +84,12 @@ export function localMinutes(value: unknown): number | null {
   return day === null ? null : day * DAY_MINUTES + hours * 60 + minutes;
 }
 
+const EXACT_LOCAL = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:[0-5]\d(\.\d{1,3})?)?$/;
+
+/** `localMinutes` of a text that is a local date and time and nothing more: no zone, nothing after. */
+export const exactLocalMinutes = (text: string): number | null =>
+  EXACT_LOCAL.test(text) ? localMinutes(text) : null;
+
 /** Minutes after midnight as "HH:MM". */
 export const timeText = (minutes: number): string =>
   `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;

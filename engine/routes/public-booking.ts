@@ -7,7 +7,7 @@ import type { Route } from '../route-table.ts';
 import type { ApiAnswer, Appointment, Business } from '../types.ts';
 import { normPhone, nowIso, randomChars, uid, ymdOffset } from '../util.ts';
 import { invalid } from '../validate.ts';
-import { formatLocalMinutes, localMinutes } from '../wall-clock.ts';
+import { exactLocalMinutes, formatLocalMinutes } from '../wall-clock.ts';
 import { bodyText, businessRoute, calendarFileUrl, holdLapse } from './public-route.ts';
 
 const TOKEN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -15,11 +15,9 @@ const TOKEN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** The customer's booking code: "FX-" and six upper-case letters and digits. */
 export const newConfirmToken = (): string => `FX-${randomChars(6, TOKEN_ALPHABET)}`;
 
-const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/;
-
 /** The sent start, stored as sent; it must be a real local date and time. */
 function holdStart(text: string): { text: string; minutes: number } {
-  const minutes = LOCAL_DATE_TIME.test(text) ? localMinutes(text) : null;
+  const minutes = exactLocalMinutes(text);
   return minutes === null
     ? invalid('startsAtIso', 'expected a local date and time YYYY-MM-DDTHH:MM:SS')
     : { text, minutes };
