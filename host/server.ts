@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Settings } from '../engine/settings.ts';
+import { createFontAssets } from './fonts.ts';
 import { engineHeadTags, injectIntoHead } from './head.ts';
 import { pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
@@ -13,6 +14,8 @@ import { createFileCache, resolveInside } from './static-files.ts';
 export interface HostOptions {
   distDir?: string;
   settings?: Settings;
+  /** Serve the pages built only for the tests (the component gallery); default ORVANE_TEST_PAGES=1. */
+  testPages?: boolean;
 }
 
 interface Reply {
@@ -26,6 +29,12 @@ interface Reply {
 const NO_STORE = 'no-store';
 const REVALIDATE = 'no-cache';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const FONT_CACHE = 'public, max-age=604800';
+
+/** Pages that exist only in test builds. */
+const TEST_PAGE_ROUTES: readonly { pattern: RegExp; file: string }[] = [
+  { pattern: /^\/gallery\/?$/, file: 'gallery/index.html' },
+];
 
 function jsonReply(status: number, value: unknown): Reply {
   return {
@@ -68,6 +77,10 @@ export function createHost(options: HostOptions = {}): Server {
   const distDir = options.distDir ?? DIST_DIR;
   const settings = options.settings ?? settingsFromEnv();
   const readCached = createFileCache();
+  const fontAsset = createFontAssets();
+  const testPages = options.testPages ?? process.env.ORVANE_TEST_PAGES === '1';
+  const testPageFor = (pathname: string) =>
+    testPages ? TEST_PAGE_ROUTES.find((route) => route.pattern.test(pathname))?.file : undefined;
 
   async function page(file: string, hostname: string): Promise<Reply | null> {
     const loaded = await readCached(resolve(distDir, file));
@@ -107,7 +120,9 @@ export function createHost(options: HostOptions = {}): Server {
       });
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return jsonReply(405, { error: 'METHOD_NOT_ALLOWED' });
-    const pageFile = pageFileFor(pathname);
+    const font = await fontAsset(pathname);
+    if (font) return { status: 200, ...font, cache: FONT_CACHE };
+    const pageFile = pageFileFor(pathname) ?? testPageFor(pathname);
     const found = pageFile ? await page(pageFile, requestHostname(req)) : await asset(pathname);
     if (found) return found;
     return { status: 404, contentType: 'text/html; charset=utf-8', body: NOT_FOUND_PAGE, cache: NO_STORE };
