@@ -89,8 +89,13 @@ export function tabStorage(win: Window): KeyValueStorage {
       win.localStorage.setItem(key, value);
       const register = await db();
       if (!register) return;
+      try {
+        win.localStorage.setItem(REVISION_KEY, String(known + 1));
+      } catch {
+        // The document is saved; only its revision mark did not fit. Other tabs then read it unwaited.
+        return;
+      }
       known += 1;
-      win.localStorage.setItem(REVISION_KEY, String(known));
       await writeRevision(register, known).catch(() => undefined);
     },
   };
