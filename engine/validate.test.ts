@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { pictureDataUrl } from './routes/studio-fixture.ts';
 import {
   calendarDate,
   finiteNumber,
   InputError,
   oneOf,
+  PICTURE_MAX_BYTES,
+  picture,
   timeOfDay,
   webAddress,
   weekday,
@@ -70,5 +73,38 @@ describe('input rules', () => {
     expect(webAddress('https://waze.com/ul?q=x', 'wazeUrl')).toBe('https://waze.com/ul?q=x');
     for (const bad of ['javascript:alert(1)', 'data:text/html,x', 'waze.com', ''])
       refuses(() => webAddress(bad, 'wazeUrl'), 'wazeUrl');
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['a PNG data URL', pictureDataUrl('png')],
+    ['a JPEG data URL', pictureDataUrl('jpeg')],
+    ['a WebP data URL', pictureDataUrl('webp')],
+    ['a PNG of exactly 1.5 MB', pictureDataUrl('png', PICTURE_MAX_BYTES)],
+    ['an https address', 'https://cdn.example/logo.png'],
+    ['an http address', 'http://cdn.example/a?b=1'],
+  ])('keeps %s', (_name, value) => {
+    expect(picture(value, 'imageUrl')).toBe(value);
+  });
+
+  it.each([null, undefined, '', '   '])('reads %j as no picture', (value) => {
+    expect(picture(value, 'imageUrl')).toBeNull();
+  });
+
+  it.each([
+    ['a PNG one byte over 1.5 MB', pictureDataUrl('png', PICTURE_MAX_BYTES + 1)],
+    ['a GIF data URL', 'data:image/gif;base64,R0lGODlhAQABAAAAACw='],
+    ['an SVG data URL (it can carry script)', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
+    ['PNG bytes labelled as JPEG', pictureDataUrl('png').replace('image/png', 'image/jpeg')],
+    ['a PNG label over other bytes', `data:image/png;base64,${'A'.repeat(24)}`],
+    ['a data URL that is not base64', 'data:image/png,hello'],
+    ['broken base64', 'data:image/png;base64,iVBORw0KGgo*'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a relative path', '/shared/logo.png'],
+    ['a number', 42],
+    ['an object', { src: 'https://cdn.example/p.png' }],
+  ])('refuses %s', (_name, value) => {
+    refuses(() => picture(value, 'imageUrl'), 'imageUrl');
   });
 });
