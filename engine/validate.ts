@@ -104,3 +104,14 @@ export function picture(value: unknown, field: string): string | null {
   const bytes = (base64.length / 4) * 3 - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
   return bytes <= PICTURE_MAX_BYTES ? text : invalid(field, 'expected a picture of at most 1.5 MB');
 }
+
+/** A whole number of 0 or more: a count of units, minutes or places. */
+export function countNumber(value: unknown, field: string): number {
+  return nonNegativeNumber(wholeNumber(value, field), field);
+}
+
+/** A colour: "#" and six hex digits. */
+export function hexColor(value: unknown, field: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return /^#[0-9a-f]{6}$/i.test(text) ? text : invalid(field, 'expected a colour #RRGGBB');
+}
