@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Settings } from '../engine/settings.ts';
+import { createServerApi, type ServerApi } from './api.ts';
+import { openDocumentDb } from './document-db.ts';
 import { createFontAssets } from './fonts.ts';
 import { engineHeadTags, injectIntoHead } from './head.ts';
 import { pageFileFor } from './pages.ts';
@@ -16,6 +18,8 @@ export interface HostOptions {
   settings?: Settings;
   /** Serve the pages built only for the tests (the component gallery); default ORVANE_TEST_PAGES=1. */
   testPages?: boolean;
+  /** Server API mode: the engine answers /api/ here, over the database. */
+  api?: ServerApi | null;
 }
 
 interface Reply {
@@ -114,6 +118,11 @@ export function createHost(options: HostOptions = {}): Server {
     const url = new URL(req.url ?? '/', 'http://host.invalid');
     const { pathname } = url;
     if (pathname.startsWith('/api/')) {
+      if (options.api) {
+        const answer = await options.api.answer(req);
+        const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+        return { status: answer.status, contentType: answer.contentType, body, cache: NO_STORE };
+      }
       return jsonReply(503, {
         error: 'SERVER_API_UNAVAILABLE',
         message: `This host does not answer the API. Open the site at http://${settings.localAppHost}:<port>/ so the in-page engine answers it.`,
@@ -151,8 +160,14 @@ export async function serve(): Promise<void> {
       `No built site in ${DIST_DIR}. Run "npm run build" first, or use "npm start", which builds when needed.`,
     );
   }
-  const port = await listen(createHost(), Number(process.env.PORT ?? 8080));
-  console.log(`Orvane is serving on http://localhost:${port}/`);
+  const db = await openDocumentDb(process.env.ORVANE_DB);
+  const settings = settingsFromEnv();
+  // With a database the pages talk to this host, unless a local-app host name is asked for explicitly.
+  if (db && process.env.ORVANE_LOCAL_APP_HOST === undefined) settings.localAppHost = '';
+  const api = db ? createServerApi(db, settings) : null;
+  const port = await listen(createHost({ settings, api }), Number(process.env.PORT ?? 8080));
+  const mode = db ? `server API over ${db.driver}` : 'in-page engine';
+  console.log(`Orvane is serving on http://localhost:${port}/ (${mode})`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

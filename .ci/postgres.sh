@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Starts a throwaway PostgreSQL cluster for the server-mode tests and prints its URL.
+set -euo pipefail
+if ! command -v pg_ctlcluster >/dev/null 2>&1; then
+  apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null
+fi
+version=$(ls /usr/lib/postgresql | sort -n | tail -n 1)
+pg_lsclusters -h | grep -q "^${version} main" || pg_createcluster "$version" main >/dev/null
+pg_ctlcluster "$version" main start 2>/dev/null || true
+for _ in $(seq 1 30); do
+  pg_isready -q -h 127.0.0.1 && break
+  sleep 1
+done
+su postgres -c "psql -qtAc \"SELECT 1 FROM pg_roles WHERE rolname='orvane'\"" | grep -q 1 ||
+  su postgres -c "psql -qc \"CREATE ROLE orvane LOGIN PASSWORD 'orvane-ci'\""
+su postgres -c "psql -qtAc \"SELECT 1 FROM pg_database WHERE datname='orvane_test'\"" | grep -q 1 ||
+  su postgres -c "psql -qc \"CREATE DATABASE orvane_test OWNER orvane\""
+echo "postgres://orvane:orvane-ci@127.0.0.1:5432/orvane_test"

@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { resolveSettings } from '../engine/settings.ts';
+import { createServerApi, MAX_BODY_BYTES } from './api.ts';
+import { type DocumentDb, openPostgres, openSqlite } from './document-db.ts';
+import { createHost, listen } from './server.ts';
+
+const settings = resolveSettings({ passwordIterations: 1000 });
+const dir = mkdtempSync(join(tmpdir(), 'orvane-api-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function startHost(db: DocumentDb): Promise<{ url: string; server: Server }> {
+  const server = createHost({ settings, api: createServerApi(db, settings), distDir: dir });
+  const port = await listen(server, 0, '127.0.0.1');
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+const stop = (server: Server) => new Promise((done) => server.close(done));
+
+async function post(url: string, body: string, token?: string) {
+  const response = await fetch(url, {
+    method: 'POST',
+    body,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const WAITLIST = '/api/public/business/lunessa-beauty/waitlist';
+
+function serverModeSuite(driver: string, open: () => Promise<DocumentDb>) {
+  it(`${driver}: answers the API over the database, and the document outlives the host`, async () => {
+    const first = await open();
+    const { url, server } = await startHost(first);
+    const health = await fetch(`${url}/api/health`);
+    expect(health.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await health.json()).toMatchObject({ ok: true, dbDriver: driver, businessesCount: 3 });
+
+    const login = await post(
+      `${url}/api/auth/login`,
+      JSON.stringify({ email: settings.superAdmin.email, password: settings.superAdminPassword }),
+    );
+    expect(login.status).toBe(200);
+    const denied = await fetch(`${url}/api/superadmin/overview`, {
+      headers: { Authorization: 'Bearer forged.token' },
+    });
+    expect(denied.status).toBe(401);
+
+    const phone = `05${String(Date.now()).slice(-8)}`;
+    const joined = await post(
+      `${url}${WAITLIST}`,
+      JSON.stringify({ clientName: 'Server Mode', clientPhone: phone }),
+    );
+    expect(joined.status).toBe(201);
+    await stop(server);
+    await first.close();
+
+    const second = await open();
+    const again = await startHost(second);
+    const overview = await fetch(`${again.url}/api/superadmin/overview`, {
+      headers: { Authorization: `Bearer ${String(login.body.token)}` },
+    });
+    expect(overview.status).toBe(200);
+    const stored = await second.storage.getItem('tavlo_local_phone_db_v102');
+    expect(stored).toContain('Server Mode');
+    expect(stored).not.toContain(settings.superAdminPassword);
+    await stop(again.server);
+    await second.close();
+  });
+
+  it(`${driver}: reads a body that is not JSON as empty, and refuses one that is far too large`, async () => {
+    const db = await open();
+    const { url, server } = await startHost(db);
+    expect(await post(`${url}/api/auth/login`, 'email=a&password=b')).toEqual({
+      status: 401,
+      body: { error: 'INVALID_CREDENTIALS' },
+    });
+    const huge = await post(`${url}${WAITLIST}`, 'x'.repeat(MAX_BODY_BYTES + 1));
+    expect(huge).toEqual({ status: 413, body: { error: 'BODY_TOO_LARGE' } });
+    await stop(server);
+    await db.close();
+  });
+}
+
+describe('server API mode', () => {
+  serverModeSuite('sqlite', async () => openSqlite(join(dir, 'data', 'orvane.db')));
+
+  // CI starts a PostgreSQL server and names it here; elsewhere these run when one is at hand.
+  const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
+  describe.runIf(postgresUrl)('over PostgreSQL', () => {
+    serverModeSuite('postgres', () => openPostgres(postgresUrl ?? ''));
+  });
+
+  it('without a database the host answers the API with 503', async () => {
+    const server = createHost({ settings, distDir: dir });
+    const port = await listen(server, 0, '127.0.0.1');
+    const answer = await fetch(`http://127.0.0.1:${port}/api/health`);
+    expect(answer.status).toBe(503);
+    expect(await answer.json()).toMatchObject({ error: 'SERVER_API_UNAVAILABLE' });
+    await stop(server);
+  });
+});

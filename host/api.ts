@@ -1,0 +1,69 @@
+// Server API mode: the same engine answers /api/ on the host, over the database.
+import type { IncomingMessage } from 'node:http';
+import { createEngine, type Engine } from '../engine/engine.ts';
+import { JSON_CONTENT_TYPE } from '../engine/http.ts';
+import { parseJsonBody, parseQuery } from '../engine/request.ts';
+import type { Settings } from '../engine/settings.ts';
+import type { ApiAnswer, ApiRequest } from '../engine/types.ts';
+import type { DocumentDb } from './document-db.ts';
+
+// Pictures travel as data URLs of up to 1.5 MB; a body far beyond that is refused unread.
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+export class BodyTooLarge extends Error {}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
+    chunks.push(buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** The request as the router sees it; the body only when it is JSON text, as in the page. */
+export async function decodeHostRequest(req: IncomingMessage): Promise<ApiRequest> {
+  const url = new URL(req.url ?? '/', 'http://host.invalid');
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (typeof value === 'string') headers[name.toLowerCase()] = value;
+  }
+  return {
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: url.pathname,
+    query: parseQuery(url.search),
+    body: parseJsonBody(await readBody(req)),
+    headers,
+  };
+}
+
+export interface ServerApi {
+  engine: Engine;
+  answer(req: IncomingMessage): Promise<ApiAnswer & { contentType: string }>;
+}
+
+export function createServerApi(db: DocumentDb, settings: Settings): ServerApi {
+  const engine = createEngine({
+    storage: db.storage,
+    settings,
+    dbDriver: db.driver,
+    exclusive: db.exclusive,
+  });
+  return {
+    engine,
+    async answer(req) {
+      let request: ApiRequest;
+      try {
+        request = await decodeHostRequest(req);
+      } catch (error) {
+        if (!(error instanceof BodyTooLarge)) throw error;
+        return { status: 413, body: { error: 'BODY_TOO_LARGE' }, contentType: JSON_CONTENT_TYPE };
+      }
+      const answer = await engine.handle(request);
+      return { ...answer, contentType: answer.contentType ?? JSON_CONTENT_TYPE };
+    },
+  };
+}
