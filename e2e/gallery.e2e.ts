@@ -292,7 +292,7 @@ test.describe('on a 360 px phone', () => {
     expect(ring).toEqual(['solid', '3px', '2px', 'rgb(56, 189, 248)']);
   });
 
-  test('phone numbers and addresses are isolated left-to-right runs, whatever the data says', async ({
+  test('phone numbers and addresses are isolated left-to-right runs, typed ones too, whatever the data says', async ({
     page,
   }) => {
     await openGallery(page, 'lang=he');
@@ -303,6 +303,11 @@ test.describe('on a 360 px phone', () => {
       );
     expect(runs.length).toBeGreaterThan(2);
     expect(new Set(runs.map((run) => run.join(' ')))).toEqual(new Set(['ltr isolate']));
+    const phone = page.locator('input[type="tel"]');
+    const direction = () => phone.evaluate((el) => getComputedStyle(el).direction);
+    expect(await direction()).toBe('rtl');
+    await phone.fill('+972 52-123-4567');
+    expect(await direction()).toBe('ltr');
     await expect(page.locator('.cascade-item b')).toHaveCount(0);
     await expect(page.locator('.cascade-item').last()).toContainText('<b>לא תגית</b>');
   });

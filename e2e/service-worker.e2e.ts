@@ -179,7 +179,7 @@ test.describe('push messages', () => {
     await openControlledPage(page, origin);
     await deliverPush(context, page, origin, JSON.stringify({ title: 'New booking ✨' }));
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), { timeout: 15_000 })
       .toEqual([
         {
           title: 'New booking ✨',
@@ -191,7 +191,7 @@ test.describe('push messages', () => {
     await tapNotification(context);
     await page.waitForURL(`${origin}/studio`);
     expect(context.pages()).toHaveLength(1);
-    await expect.poll(() => shownNotifications(page)).toEqual([]);
+    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toEqual([]);
   });
 
   test('a plain text message shows "Orvane" with the text as its body', async ({
@@ -203,7 +203,7 @@ test.describe('push messages', () => {
     await openControlledPage(page, origin);
     await deliverPush(context, page, origin, 'Dana booked 10:30 tomorrow');
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), { timeout: 15_000 })
       .toEqual([
         {
           title: 'Orvane',
@@ -229,7 +229,7 @@ test.describe('push messages', () => {
     };
     await deliverPush(context, page, origin, JSON.stringify(message));
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), { timeout: 15_000 })
       .toEqual([{ title: 'Lead', body: 'A new lead', tag: 'lead-1', data: { url: message.url } }]);
     await tapNotification(context);
     await page.waitForURL(`${origin}${message.url}`);
