@@ -2,6 +2,7 @@ import { authorizeBusiness, authorizeSuperAdmin } from './access.ts';
 import type { RouteContext } from './context.ts';
 import { jsonRes } from './http.ts';
 import { isBlock, matchPath, methodMatches, type Route, type RouteRow } from './route-table.ts';
+import { magicOnboardingRoute } from './routes/magic-onboarding.ts';
 import { plansRoute } from './routes/plans.ts';
 import { platformRoutes } from './routes/platform.ts';
 import { publicAvailabilityRoutes } from './routes/public-availability.ts';
@@ -32,6 +33,8 @@ export function buildRouteTable(dbDriver: string): RouteRow[] {
     studioBlock(),
     // super-admin console, push key, platform billing and the payment confirmation
     ...platformRoutes(),
+    // the assistant's routes under /api/ai/<slug>/
+    magicOnboardingRoute,
   ];
 }
 

@@ -202,6 +202,8 @@ export interface Appointment {
   notes: string;
   /** When a booking-page hold was taken (UTC ISO); holds without it never lapse. */
   held_at?: string;
+  /** The tax authority's allocation number of the invoice in `fentix_doc_id`, answered again on a repeat issue. */
+  shaam_allocation_number?: string;
 }
 
 export interface Contact {

@@ -1,9 +1,9 @@
 // What the studio's routes share: rows below the business's prefix, and records looked up only within it.
 import type { Params, RouteContext } from '../context.ts';
-import { errorRes, jsonRes } from '../http.ts';
+import { errorRes, jsonRes, okRes } from '../http.ts';
 import type { Answer, BusinessRoute, Method } from '../route-table.ts';
 import { keptName, keptText } from '../studio-fields.ts';
-import type { ApiAnswer, Business, JsonObject } from '../types.ts';
+import type { ApiAnswer, Business, Db, JsonObject } from '../types.ts';
 import { InputError, invalid, webAddress } from '../validate.ts';
 
 export const STUDIO_PREFIX = '/api/studio/:slug';
@@ -64,6 +64,18 @@ export function listElement<T>(list: string, index: number, read: () => T): T {
   }
 }
 
+/** A list of objects in the body; undefined when it has none (or null). Anything else is refused. */
+export function objectList(body: JsonObject, name: string): JsonObject[] | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) return invalid(name, 'expected a list');
+  return value.map((entry, index) =>
+    entry !== null && typeof entry === 'object' && !Array.isArray(entry)
+      ? entry
+      : invalid(`${name}[${index}]`, 'expected an object'),
+  );
+}
+
 /** 201 with `ok` and the fields. */
 export const createdRes = (fields: JsonObject): ApiAnswer => jsonRes({ ok: true, ...fields }, 201);
 
@@ -83,4 +95,49 @@ export const requiredName = (body: JsonObject, name: string): string =>
 export function keptAddress(body: JsonObject, name: string): string | undefined {
   const text = keptText(body, name);
   return text ? webAddress(text, name) : text;
+}
+
+/** One kind of catalogue record: how it is made and changed, and where new ones go. */
+export interface RecordGroup<T extends OwnedRecord> {
+  /** The collection's path below the prefix, such as "/services". */
+  path: string;
+  rows: (db: Db) => T[];
+  /** New records go first or last in their collection. */
+  place: 'first' | 'last';
+  create: (ctx: RouteContext, business: Business) => T;
+  update: (ctx: RouteContext, record: T, business: Business) => void;
+  /** The creation answer's fields besides `ok`; the new record's `id` unless said otherwise. */
+  created?: (record: T) => JsonObject;
+}
+
+/** POST of the collection, PATCH and DELETE of one of its records (404 for a record the business lacks). */
+export function recordRoutes<T extends OwnedRecord>(group: RecordGroup<T>): BusinessRoute[] {
+  const rows = (ctx: RouteContext) => group.rows(ctx.db);
+  return [
+    studioRoute('POST', group.path, (ctx, business) => {
+      const record = group.create(ctx, business);
+      if (group.place === 'first') rows(ctx).unshift(record);
+      else rows(ctx).push(record);
+      ctx.markChanged();
+      return createdRes(group.created?.(record) ?? { id: record.id });
+    }),
+    studioRoute(
+      'PATCH',
+      `${group.path}/:id`,
+      withOwnRecord(rows, (ctx, record, business) => {
+        group.update(ctx, record, business);
+        ctx.markChanged();
+        return okRes();
+      }),
+    ),
+    studioRoute(
+      'DELETE',
+      `${group.path}/:id`,
+      withOwnRecord(rows, (ctx, record) => {
+        removeRecord(rows(ctx), record);
+        ctx.markChanged();
+        return okRes();
+      }),
+    ),
+  ];
 }
