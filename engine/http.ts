@@ -29,6 +29,7 @@ export const ERRORS = {
   INTERNAL_ERROR: { status: 500, message: 'אירעה תקלה פנימית. השינוי לא נשמר.' },
   SLOT_TAKEN: { status: 409, message: 'השעה הזו נתפסה זה עתה. אפשר לבחור שעה אחרת.' },
   CONTACT_REQUIRES_DIRECT_CALL: { status: 403 },
+  CONTACT_PHONE_TAKEN: { status: 409, message: 'מספר הטלפון הזה כבר שייך ללקוח אחר של העסק.' },
   EMAIL_ALREADY_EXISTS: { status: 409 },
   INVALID_SIGNATURE: { status: 401 },
   PAYMENT_NOT_CONFIRMED: { status: 402 },

@@ -106,6 +106,13 @@ export interface Business extends Localized<'name'>, Localized<'tagline'> {
   biz_payment_provider?: BizPaymentProvider;
   biz_payment_terminal_id?: string;
   biz_payment_link_url?: string;
+  /** Sealed secrets the owner typed for the business's own outside services, and their masked forms. */
+  whatsapp_token_sealed?: string;
+  whatsapp_token_masked?: string;
+  fentix_key_sealed?: string;
+  fentix_key_masked?: string;
+  biz_payment_key_sealed?: string;
+  biz_payment_key_masked?: string;
   theme_preset: string;
   brand_primary_hex: string;
   color_mode: ColorMode;
@@ -219,16 +226,24 @@ export interface Contact {
   created_at: string;
 }
 
+export const LEAD_URGENCIES = ['hot', 'warm', 'normal'] as const;
+export type LeadUrgency = (typeof LEAD_URGENCIES)[number];
+export const LEAD_STATUSES = ['new', 'contacted', 'booked', 'closed'] as const;
+export type LeadStatus = (typeof LEAD_STATUSES)[number];
+
 export interface Lead {
   id: string;
   business_id: string;
   contact_id: string;
   topic: string;
   summary_3_lines: string;
-  urgency: 'hot' | 'warm' | 'normal';
-  status: 'new' | 'contacted' | 'booked';
+  urgency: LeadUrgency;
+  status: LeadStatus;
   created_at: string;
 }
+
+export const WAITLIST_STATUSES = ['waiting', 'offered', 'claimed', 'expired'] as const;
+export type WaitlistStatus = (typeof WAITLIST_STATUSES)[number];
 
 export interface WaitlistEntry {
   id: string;
@@ -238,7 +253,7 @@ export interface WaitlistEntry {
   target_date: string;
   window_start: string;
   window_end: string;
-  status: 'waiting' | 'claimed' | 'offered';
+  status: WaitlistStatus;
   wave_number: number;
   created_at: string;
 }
@@ -314,6 +329,15 @@ export interface Quota {
   ai_turns_used: number;
   audio_turns_used: number;
 }
+
+/** The kinds of notice the studio's bell knows; stored documents may hold others. */
+export type NotificationKind =
+  | 'booking_new'
+  | 'booking_cancelled'
+  | 'store_order_new'
+  | 'reminder_sent'
+  | 'push_enabled'
+  | 'test';
 
 export interface Notification {
   id: string;

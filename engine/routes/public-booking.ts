@@ -3,6 +3,7 @@ import { appointmentSpan, clashes, indexTakenTimes, isLapsedHold, serviceMinutes
 import { clickToChatUrl, findContactByPhone, upsertContact } from '../contacts.ts';
 import type { RouteContext } from '../context.ts';
 import { errorRes, jsonRes } from '../http.ts';
+import { noticeBookingConfirmed, noticeBookingHeld } from '../notices.ts';
 import type { Route } from '../route-table.ts';
 import type { ApiAnswer, Appointment, Business } from '../types.ts';
 import { normPhone, nowIso, randomChars, uid, ymdOffset } from '../util.ts';
@@ -65,6 +66,7 @@ export function hold(ctx: RouteContext, business: Business): ApiAnswer {
     held_at: nowIso(),
   };
   db.appointments.unshift(appointment);
+  noticeBookingHeld(db, business, appointment);
   ctx.markChanged();
   const text = `אישור תור #${appointment.confirm_token} אצל ${business.name_he}`;
   return jsonRes(
@@ -97,7 +99,9 @@ export function confirmAppointment(
     if (span && clashes(taken, appointment.staff_id, span, appointment.id)) return errorRes('SLOT_TAKEN');
   }
   const service = ownRecord(db.services, business, appointment.service_id);
+  const was = appointment.status;
   appointment.status = service?.requires_approval ? 'pending_approval' : 'confirmed';
+  if (appointment.status !== was) noticeBookingConfirmed(db, business, appointment);
   ctx.markChanged();
   return jsonRes({
     ok: true,

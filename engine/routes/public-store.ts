@@ -2,6 +2,7 @@
 import { upsertContact } from '../contacts.ts';
 import type { RouteContext } from '../context.ts';
 import { jsonRes } from '../http.ts';
+import { noticeStoreOrder } from '../notices.ts';
 import type { Route } from '../route-table.ts';
 import type { ApiAnswer, Business, JsonObject, JsonValue, StoreOrder, StoreOrderItem } from '../types.ts';
 import { normPhone, nowIso, textField, uid } from '../util.ts';
@@ -81,6 +82,7 @@ export function placeOrder(ctx: RouteContext, business: Business): ApiAnswer {
     created_at: nowIso(),
   };
   db.storeOrders.unshift(order);
+  noticeStoreOrder(db, business, order);
   ctx.markChanged();
   return jsonRes(
     { ok: true, orderId: order.id, totalIls: order.total_ils, shippingLabel: order.shipping_label },

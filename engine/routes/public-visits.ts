@@ -6,6 +6,7 @@ import { offerFreedTime } from '../fill-the-gap.ts';
 import { errorRes, jsonRes, textRes } from '../http.ts';
 import { appointmentCalendar, ICS_CONTENT_TYPE } from '../ics.ts';
 import { isLang, orHebrew } from '../localized.ts';
+import { noticeBookingCancelled } from '../notices.ts';
 import type { Route } from '../route-table.ts';
 import type { ApiAnswer, Business, GapOffer } from '../types.ts';
 import { normPhone } from '../util.ts';
@@ -46,6 +47,7 @@ export function cancel(ctx: RouteContext, business: Business, id: string): ApiAn
   if (!appointment || !phone || contact?.phone_e164 !== phone) return cancelAnswer();
   if (appointment.status === 'cancelled') return cancelAnswer();
   appointment.status = 'cancelled';
+  noticeBookingCancelled(db, business, appointment);
   ctx.markChanged();
   const fills = resolveEffectivePlan(db, business).features.fillTheGap;
   return cancelAnswer(fills ? offerFreedTime(db, business, appointment, settings.clickToChatBase) : []);
