@@ -38,3 +38,32 @@ export function pictureDataUrl(kind: keyof typeof PICTURE_STARTS, size = 64): st
   const base64 = toBase64Url(bytes).replace(/-/g, '+').replace(/_/g, '/');
   return `data:image/${kind};base64,${base64}${'='.repeat((4 - (base64.length % 4)) % 4)}`;
 }
+
+export interface Refusal {
+  status: number;
+  error: unknown;
+  /** Whether the answer's message names the field. */
+  namesField: boolean;
+  /** Whether the stored document differs after the request. */
+  changed: boolean;
+}
+
+/** How a request that should be refused for `field` went: compare it with `REFUSED`. */
+export async function refusal(
+  t: StudioTestEngine,
+  field: string,
+  send: () => Promise<ApiAnswer>,
+): Promise<Refusal> {
+  const before = JSON.stringify(t.db());
+  const answer = await send();
+  const body = (answer.body ?? {}) as { error?: unknown; message?: unknown };
+  return {
+    status: answer.status,
+    error: body.error,
+    namesField: typeof body.message === 'string' && body.message.includes(field),
+    changed: JSON.stringify(t.db()) !== before,
+  };
+}
+
+/** 400 INVALID_INPUT, the field named, nothing stored. */
+export const REFUSED: Refusal = { status: 400, error: 'INVALID_INPUT', namesField: true, changed: false };

@@ -1,0 +1,43 @@
+// Customers the owner puts on the waiting list for a time to free up.
+import type { RouteContext } from '../context.ts';
+import type { BusinessRoute } from '../route-table.ts';
+import { keptText } from '../studio-fields.ts';
+import { type ApiAnswer, type Business, WAITLIST_STATUSES, type WaitlistEntry } from '../types.ts';
+import { nowIso, uid, ymdOffset } from '../util.ts';
+import { calendarDate, invalid } from '../validate.ts';
+import { contactFromBody } from './studio-contacts.ts';
+import { createdRes, ownRecord, studioRoute } from './studio-route.ts';
+import { statusAndDeleteRoutes } from './studio-status.ts';
+
+export function addToWaitlist(ctx: RouteContext, business: Business): ApiAnswer {
+  const { db, req } = ctx;
+  const serviceId = keptText(req.body, 'serviceId') ?? '';
+  // A waiting customer wants one of this business's services; an id of none would show as no service.
+  if (serviceId && !ownRecord(db.services, business, serviceId))
+    return invalid('serviceId', 'expected a service of this business');
+  const date = keptText(req.body, 'targetDate');
+  const targetDate = date ? calendarDate(date, 'targetDate') : ymdOffset(1);
+  const contact = contactFromBody(ctx, business, 'clientName', 'clientPhone');
+  const entry: WaitlistEntry = {
+    id: uid('wl'),
+    business_id: business.id,
+    contact_id: contact.id,
+    service_id: serviceId,
+    target_date: targetDate,
+    window_start: '09:00',
+    window_end: '19:00',
+    status: 'waiting',
+    wave_number: 0,
+    created_at: nowIso(),
+  };
+  db.waitlist.unshift(entry);
+  ctx.markChanged();
+  return createdRes({ entryId: entry.id });
+}
+
+export function studioWaitlistRoutes(): BusinessRoute[] {
+  return [
+    studioRoute('POST', '/waitlist', addToWaitlist),
+    ...statusAndDeleteRoutes('/waitlist', (ctx) => ctx.db.waitlist, WAITLIST_STATUSES),
+  ];
+}
