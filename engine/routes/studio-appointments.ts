@@ -1,7 +1,6 @@
 // The owner's own bookings (walk-ins and phone calls), status changes and invoices.
 import { serviceMinutes } from '../availability.ts';
 import { resolveEffectivePlan } from '../catalog.ts';
-import { upsertContact } from '../contacts.ts';
 import type { RouteContext } from '../context.ts';
 import { offerFreedTime } from '../fill-the-gap.ts';
 import { jsonRes } from '../http.ts';
@@ -15,6 +14,7 @@ import { formatLocalMinutes, localMinutes } from '../wall-clock.ts';
 import { newConfirmToken } from './public-booking.ts';
 import { json } from './public-route.ts';
 import { ownBranchId } from './studio-branches.ts';
+import { contactFromBody } from './studio-contacts.ts';
 import { createdRes, ownRecord, studioRoute, withOwnRecord } from './studio-route.ts';
 
 const DEFAULT_TIME = '12:00';
@@ -40,12 +40,7 @@ export function manualBooking(ctx: RouteContext, business: Business): ApiAnswer 
   const startsAt = `${date}T${time}:00`;
   // Past midnight the end is written on the next day, as the booking page's holds are.
   const endsAt = formatLocalMinutes((localMinutes(startsAt) ?? 0) + serviceMinutes(service));
-  const contact = upsertContact(
-    db,
-    business.id,
-    keptText(body, 'clientName') ?? '',
-    keptText(body, 'clientPhone'),
-  );
+  const contact = contactFromBody(ctx, business, 'clientName', 'clientPhone');
   const appointment: Appointment = {
     id: uid('ap'),
     business_id: business.id,

@@ -1,4 +1,5 @@
 // Everything the studio shows, in one answer: the studio reloads it after every change.
+import { BUSINESS_SECRETS } from '../business-secrets.ts';
 import { sanitizeBiz, withoutSecrets } from '../catalog.ts';
 import type { RouteContext } from '../context.ts';
 import { jsonRes } from '../http.ts';
@@ -15,9 +16,6 @@ const FALLBACK_SERVICE_COLOR = '#38bdf8';
 const SUMMARY_STATUSES = ['pending_approval', 'confirmed', 'completed', 'cancelled', 'no_show'] as const;
 const EARNING_STATUSES: readonly string[] = ['confirmed', 'completed'];
 
-// The masked forms of the business's own secrets are shown to its owner here, and in no public answer.
-const OWNER_MASKS = ['whatsapp_token_masked', 'fentix_key_masked', 'biz_payment_key_masked'] as const;
-
 export const defaultReminderSettings = (): ReminderSettings => ({
   enabled: true,
   send24h: true,
@@ -25,13 +23,12 @@ export const defaultReminderSettings = (): ReminderSettings => ({
   templateHe: DEFAULT_REMINDER_TEMPLATE_HE,
 });
 
-/** The business as the studio sees it: as every answer carries it, plus the masks of its secrets. */
+/** The business as the studio sees it: as every answer carries it, plus the masks of its own secrets. */
 function studioBusiness(db: Db, business: Business) {
-  const stored = business as unknown as Record<string, unknown>;
   const masks: Record<string, string> = {};
-  for (const key of OWNER_MASKS) {
-    const value = stored[key];
-    if (typeof value === 'string') masks[key] = value;
+  for (const { masked } of Object.values(BUSINESS_SECRETS)) {
+    const value = business[masked];
+    if (typeof value === 'string') masks[masked] = value;
   }
   return { ...sanitizeBiz(db, business), ...masks };
 }
