@@ -144,6 +144,13 @@ describe('knowledge cards', () => {
     ]);
   });
 
+  it.each<[JsonObject, string]>([
+    [{ title: { he: 'x' } }, 'title'],
+    [{ content: ['a', 'b'] }, 'content'],
+  ])('POST refuses %j and stores nothing', async (body, field) => {
+    expect(await refusal(t, field, () => t.studio('POST', '/bot/knowledge', body))).toEqual(REFUSED);
+  });
+
   it('DELETE removes the card with that id and leaves the others', async () => {
     const ids = profile().knowledge_cards.map((card) => card.id);
     expect(ids).toContain('kb1');

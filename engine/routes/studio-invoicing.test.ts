@@ -61,11 +61,14 @@ describe('PATCH /fentix', () => {
     expect(JSON.stringify(t.db())).toBe(before);
   });
 
-  it('accepts the details once the business has the add-on', async () => {
-    t.edit((db) => {
-      const barbershop = db.businesses.find((b) => b.id === 'biz_torvik') as Business;
-      barbershop.fentix_mode = 'bundled';
+  it('accepts the details once a paid upgrade has added the invoicing add-on', async () => {
+    const order = await t.call('POST', '/api/billing/studio/torvik-cuts/checkout', {
+      body: { packagePlan: 'start', fentixMode: 'bundled' },
+      token: t.otherOwner,
     });
+    const { orderId } = bodyOf<{ orderId: string }>(order);
+    await t.call('POST', '/api/webhooks/payment', { body: { orderId, status: 'paid' } });
+    expect(business('biz_torvik').fentix_mode).toBe('bundled');
     expect((await torvik('PATCH', '/fentix', { fentixTenantId: 'fx_torvik' })).status).toBe(200);
     expect(business('biz_torvik').fentix_tenant_id).toBe('fx_torvik');
   });
