@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DB_KEY } from '../constants.ts';
 import type { JsonObject } from '../types.ts';
 import { bodyOf } from './public-fixture.ts';
+import { studioAttempt } from './studio-checks.ts';
 import { type StudioTestEngine, studioEngine } from './studio-fixture.ts';
 
 /** A store order of the beauty studio, made the way a customer makes one. */
@@ -77,5 +78,21 @@ describe.each(ROUTES)('$method $path', ({ method, path, body = {}, ok }) => {
     expect((await engine.studio(method, sub, body)).status).toBe(ok);
     const again = await setUp();
     expect((await again.engine.studio(method, again.path, body, again.engine.admin)).status).toBe(ok);
+  });
+});
+
+describe('a method no studio route takes', () => {
+  it.each([
+    ['GET', '/services'],
+    ['PUT', '/overview'],
+    ['GET', '/appointments/ap_demo_1/status'],
+    ['POST', '/working-hours'],
+  ])('%s %s falls through to the catch-all and changes nothing', async (method, path) => {
+    const engine = await studioEngine();
+    expect(await studioAttempt(engine, method, path, { nameHe: 'x' })).toEqual({
+      status: 200,
+      body: { ok: true },
+      unchanged: true,
+    });
   });
 });

@@ -91,6 +91,12 @@ export function assign<T extends object>(record: T, changes: { [K in keyof T]?: 
 export const requiredName = (body: JsonObject, name: string): string =>
   keptName(body, name) ?? invalid(name, 'expected a name that is not empty');
 
+/** A kept translation; an emptied one becomes the Hebrew text, as a new record's does. */
+export function keptTranslation(body: JsonObject, name: string, hebrew: string): string | undefined {
+  const text = keptText(body, name);
+  return text === '' ? hebrew : text;
+}
+
 /** A kept address customers will open: http(s) only; the empty text clears it. */
 export function keptAddress(body: JsonObject, name: string): string | undefined {
   const text = keptText(body, name);

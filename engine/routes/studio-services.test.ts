@@ -138,6 +138,13 @@ describe('PATCH /services/<id>', () => {
     expect(service(engine, 'sv_lunessa_brows')).toEqual({ ...old, ...expected });
   });
 
+  it('gives an emptied Arabic name the Hebrew one, as a new service gets', async () => {
+    const engine = await studioEngine();
+    await patch(engine, { nameAr: '' });
+    const brows = service(engine, 'sv_lunessa_brows');
+    expect(brows?.name_ar).toBe(brows?.name_he);
+  });
+
   it('renames the Arabic and English names that were still the old Hebrew one', async () => {
     const engine = await studioEngine();
     const created = bodyOf<{ service: Service }>(

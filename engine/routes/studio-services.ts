@@ -16,7 +16,15 @@ import type { ApiAnswer, BotProfile, Business, Db, JsonObject, KnowledgeCard, Se
 import { uid } from '../util.ts';
 import { countNumber, hexColor, nonNegativeNumber } from '../validate.ts';
 import { json } from './public-route.ts';
-import { assign, listElement, objectList, recordRoutes, requiredName, studioRoute } from './studio-route.ts';
+import {
+  assign,
+  keptTranslation,
+  listElement,
+  objectList,
+  recordRoutes,
+  requiredName,
+  studioRoute,
+} from './studio-route.ts';
 
 export const DEFAULT_SERVICE_COLOR = '#38bdf8';
 export const DEFAULT_CATEGORY_HE = 'כללי';
@@ -64,7 +72,7 @@ export function updateService(ctx: RouteContext, service: Service): void {
   if (nameHe !== undefined) renameHebrew(service, 'name', nameHe);
   const priceMax = sentNumber(body, 'priceMaxIls', nonNegativeNumber);
   assign(service, {
-    name_ar: keptName(body, 'nameAr'),
+    name_ar: keptTranslation(body, 'nameAr', service.name_he),
     category_he: keptText(body, 'categoryHe'),
     description_he: keptText(body, 'descriptionHe'),
     pre_visit_note_he: keptText(body, 'preVisitNoteHe'),

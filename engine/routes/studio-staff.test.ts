@@ -127,6 +127,14 @@ describe('PATCH /staff/<id>', () => {
     });
   });
 
+  it('gives an emptied Arabic name or title the Hebrew one', async () => {
+    const engine = await studioEngine();
+    await engine.studio('PATCH', '/staff/st_lunessa_2', { nameAr: '', roleTitleAr: ' ' });
+    const staff = person(engine, 'st_lunessa_2');
+    expect(staff?.display_name_ar).toBe(staff?.display_name_he);
+    expect(staff?.role_title_ar).toBe(staff?.role_title_he);
+  });
+
   it.each<[JsonObject, string]>([
     [{ branchId: 'br_nope' }, 'branchId'],
     [{ nameHe: '  ' }, 'nameHe'],

@@ -6,7 +6,7 @@ import type { Business, JsonObject, ProfilePrefs, StaffMember } from '../types.t
 import { uid } from '../util.ts';
 import { invalid } from '../validate.ts';
 import { ownBranchId, sentBranchId } from './studio-branches.ts';
-import { assign, recordRoutes, requiredName } from './studio-route.ts';
+import { assign, keptTranslation, recordRoutes, requiredName } from './studio-route.ts';
 
 /** The five choices of the public profile, each as `read` gives it. */
 const prefsFrom = (read: (key: keyof ProfilePrefs) => boolean): ProfilePrefs => ({
@@ -66,8 +66,8 @@ export function updateStaffMember(ctx: RouteContext, person: StaffMember, busine
   const roleHe = keptText(body, 'roleTitleHe');
   if (roleHe !== undefined) renameHebrew(person, 'role_title', roleHe);
   assign(person, {
-    display_name_ar: keptName(body, 'nameAr'),
-    role_title_ar: keptText(body, 'roleTitleAr'),
+    display_name_ar: keptTranslation(body, 'nameAr', person.display_name_he),
+    role_title_ar: keptTranslation(body, 'roleTitleAr', person.role_title_he),
     bio_he: keptText(body, 'bioHe'),
     bio_ar: keptText(body, 'bioAr'),
     show_public_profile: keptFlag(body, 'showPublicProfile'),

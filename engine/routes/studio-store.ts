@@ -16,7 +16,14 @@ import {
 import type { ApiAnswer, Business, Product, ShippingZone, StoreOrder } from '../types.ts';
 import { uid } from '../util.ts';
 import { countNumber, nonNegativeNumber } from '../validate.ts';
-import { assign, recordRoutes, requiredName, studioRoute, withOwnRecord } from './studio-route.ts';
+import {
+  assign,
+  keptTranslation,
+  recordRoutes,
+  requiredName,
+  studioRoute,
+  withOwnRecord,
+} from './studio-route.ts';
 
 const DEFAULT_STOCK = 10;
 
@@ -49,7 +56,7 @@ export function updateProduct(ctx: RouteContext, product: Product): void {
   const nameHe = keptName(body, 'nameHe');
   if (nameHe !== undefined) renameHebrew(product, 'name', nameHe);
   assign(product, {
-    name_ar: keptName(body, 'nameAr'),
+    name_ar: keptTranslation(body, 'nameAr', product.name_he),
     price_ils: sentNumber(body, 'priceIls', nonNegativeNumber),
     stock_qty: sentNumber(body, 'stockQty', countNumber),
     description_he: keptText(body, 'descriptionHe'),
