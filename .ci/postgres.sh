@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Starts a throwaway PostgreSQL cluster for the server-mode tests and prints its URL.
 set -euo pipefail
+# Everything but the URL goes to stderr, so the caller can read the URL alone.
+{
 if ! command -v pg_ctlcluster >/dev/null 2>&1; then
   apt-get update -qq
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null
@@ -16,4 +18,5 @@ su postgres -c "psql -qtAc \"SELECT 1 FROM pg_roles WHERE rolname='orvane'\"" | 
   su postgres -c "psql -qc \"CREATE ROLE orvane LOGIN PASSWORD 'orvane-ci'\""
 su postgres -c "psql -qtAc \"SELECT 1 FROM pg_database WHERE datname='orvane_test'\"" | grep -q 1 ||
   su postgres -c "psql -qc \"CREATE DATABASE orvane_test OWNER orvane\""
+} >&2
 echo "postgres://orvane:orvane-ci@127.0.0.1:5432/orvane_test"
