@@ -332,12 +332,7 @@ export interface Quota {
 
 /** The kinds of notice the studio's bell knows; stored documents may hold others. */
 export type NotificationKind =
-  | 'booking_new'
-  | 'booking_cancelled'
-  | 'store_order_new'
-  | 'reminder_sent'
-  | 'push_enabled'
-  | 'test';
+  'booking_new' | 'booking_cancelled' | 'store_order_new' | 'reminder_sent' | 'push_enabled' | 'test';
 
 export interface Notification {
   id: string;
