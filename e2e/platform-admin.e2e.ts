@@ -62,7 +62,20 @@ test('the operator creates a business whose owner signs in with the handed-over 
   });
 
   const owner = await login(page, { email: 'noa@nova.example', password: 'Fx7kP!m2Qa' });
-  expect((await api(page, '/api/studio/nova-nails/overview', { token: owner })).status).toBe(200);
+  const studio = await api(page, '/api/studio/nova-nails/overview', { token: owner });
+  expect(studio.status).toBe(200);
+  const made = studio.body as {
+    business: { slug: string };
+    branches: unknown[];
+    staff: unknown[];
+    workingHours: unknown[];
+  };
+  expect([made.business.slug, made.branches.length, made.staff.length, made.workingHours.length]).toEqual([
+    'nova-nails',
+    1,
+    1,
+    7,
+  ]);
   expect((await api(page, '/api/studio/lunessa-beauty/overview', { token: owner })).status).toBe(403);
   const one = await api(page, '/api/public/business/nova-nails');
   expect(one).toMatchObject({
