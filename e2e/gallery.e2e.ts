@@ -348,11 +348,12 @@ test.describe('from 1024 px wide', () => {
       for (const selector of ['.mobile-dock', '.menu-btn', '.drawer-backdrop', '.drawer-close-only-mobile'])
         expect(await visible(page, selector)).toBe(false);
       await page.evaluate(() => document.body.classList.add('drawer-open'));
-      expect(
-        await page.evaluate(
-          () => getComputedStyle(document.querySelector('.main-stage') as Element).transform,
-        ),
-      ).toBe('none');
+      // polled: the stage's entrance animation may still be running when the page first draws
+      await expect
+        .poll(() =>
+          page.evaluate(() => getComputedStyle(document.querySelector('.main-stage') as Element).transform),
+        )
+        .toBe('none');
     });
   }
 
