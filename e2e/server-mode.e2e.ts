@@ -9,7 +9,9 @@ test('in server API mode pages talk to the host, and what one device creates ano
   await first.goto(`${serverModeUrl}/`);
   expect(await first.evaluate(() => window.__TAVLO_LOCAL_ENGINE__)).toBeUndefined();
   const health = await first.evaluate(async () => (await fetch('/api/health')).json());
-  expect(health).toMatchObject({ ok: true, dbDriver: 'sqlite', businessesCount: 3 });
+  // the server's document lives on between tests, so businesses created earlier count too
+  expect(health).toMatchObject({ ok: true, dbDriver: 'sqlite', businessesCount: expect.any(Number) });
+  expect(health.businessesCount).toBeGreaterThanOrEqual(3);
   // the page never received the engine's secrets
   expect(await first.content()).not.toContain('Orvane-Admin-2026');
 
