@@ -38,7 +38,9 @@ function networkApiRequests(page: Page): string[] {
 test('the front page is answered by the in-page engine and seeds the demo document', async ({ page }) => {
   const network = networkApiRequests(page);
   await page.goto('/');
-  await expect(page.locator('#status')).toContainText('3');
+  // the front page lists the live businesses it got from the engine
+  await expect(page.locator('article.glass-card')).toHaveCount(3);
+  await expect(page.locator('a[href="/b/lunessa-beauty"]')).toBeVisible();
   const health = await api(page, '/api/health', { method: 'POST' });
   expect(health.body).toMatchObject({
     ok: true,
