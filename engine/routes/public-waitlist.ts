@@ -2,9 +2,10 @@ import { upsertContact } from '../contacts.ts';
 import type { RouteContext } from '../context.ts';
 import { jsonRes } from '../http.ts';
 import type { Route } from '../route-table.ts';
-import type { ApiAnswer, Business, WaitlistEntry } from '../types.ts';
-import { nowIso, textField, uid, ymdOffset } from '../util.ts';
+import type { ApiAnswer, Business } from '../types.ts';
+import { textField, ymdOffset } from '../util.ts';
 import { calendarDate } from '../validate.ts';
+import { addWaitlistEntry } from '../waitlist.ts';
 import { bodyText, businessRoute } from './public-route.ts';
 
 export function joinWaitlist(ctx: RouteContext, business: Business): ApiAnswer {
@@ -14,19 +15,12 @@ export function joinWaitlist(ctx: RouteContext, business: Business): ApiAnswer {
   const targetDate = sentDate ? calendarDate(sentDate, 'targetDateYmd') : ymdOffset(1);
   const name = bodyText(body, 'clientName', 'fullName');
   const contact = upsertContact(db, business.id, name, bodyText(body, 'clientPhone', 'phone'));
-  const entry: WaitlistEntry = {
-    id: uid('wl'),
+  addWaitlistEntry(db, {
     business_id: business.id,
     contact_id: contact.id,
     service_id: textField(body.serviceId),
     target_date: targetDate,
-    window_start: '09:00',
-    window_end: '19:00',
-    status: 'waiting',
-    wave_number: 0,
-    created_at: nowIso(),
-  };
-  db.waitlist.unshift(entry);
+  });
   ctx.markChanged();
   return jsonRes({ ok: true }, 201);
 }

@@ -2,9 +2,10 @@
 import type { RouteContext } from '../context.ts';
 import type { BusinessRoute } from '../route-table.ts';
 import { keptText } from '../studio-fields.ts';
-import { type ApiAnswer, type Business, WAITLIST_STATUSES, type WaitlistEntry } from '../types.ts';
-import { nowIso, uid, ymdOffset } from '../util.ts';
+import { type ApiAnswer, type Business, WAITLIST_STATUSES } from '../types.ts';
+import { ymdOffset } from '../util.ts';
 import { calendarDate, invalid } from '../validate.ts';
+import { addWaitlistEntry } from '../waitlist.ts';
 import { contactFromBody } from './studio-contacts.ts';
 import { createdRes, ownRecord, studioRoute } from './studio-route.ts';
 import { statusAndDeleteRoutes } from './studio-status.ts';
@@ -18,19 +19,12 @@ export function addToWaitlist(ctx: RouteContext, business: Business): ApiAnswer 
   const date = keptText(req.body, 'targetDate');
   const targetDate = date ? calendarDate(date, 'targetDate') : ymdOffset(1);
   const contact = contactFromBody(ctx, business, 'clientName', 'clientPhone');
-  const entry: WaitlistEntry = {
-    id: uid('wl'),
+  const entry = addWaitlistEntry(db, {
     business_id: business.id,
     contact_id: contact.id,
     service_id: serviceId,
     target_date: targetDate,
-    window_start: '09:00',
-    window_end: '19:00',
-    status: 'waiting',
-    wave_number: 0,
-    created_at: nowIso(),
-  };
-  db.waitlist.unshift(entry);
+  });
   ctx.markChanged();
   return createdRes({ entryId: entry.id });
 }
