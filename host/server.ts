@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Settings } from '../engine/settings.ts';
 import { createServerApi, type ServerApi } from './api.ts';
+import { createBookingHost, demoBusinesses, engineBusinesses } from './booking-template.ts';
 import { openDocumentDb } from './document-db.ts';
 import { createFontAssets } from './fonts.ts';
 import { engineHeadTags, injectIntoHead } from './head.ts';
-import { pageFileFor } from './pages.ts';
+import { BOOKING_PAGE, pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
 import { settingsFromEnv } from './settings.ts';
 import { createFileCache, resolveInside } from './static-files.ts';
@@ -85,11 +86,16 @@ export function createHost(options: HostOptions = {}): Server {
   const testPages = options.testPages ?? process.env.ORVANE_TEST_PAGES === '1';
   const testPageFor = (pathname: string) =>
     testPages ? TEST_PAGE_ROUTES.find((route) => route.pattern.test(pathname))?.file : undefined;
+  const booking = createBookingHost(
+    options.api ? engineBusinesses(options.api.engine) : demoBusinesses(settings),
+  );
 
-  async function page(file: string, hostname: string): Promise<Reply | null> {
+  async function page(file: string, hostname: string, pathname: string): Promise<Reply | null> {
     const loaded = await readCached(resolve(distDir, file));
     if (!loaded) return null;
-    const html = injectIntoHead(loaded.body.toString('utf8'), engineHeadTags(settings, hostname));
+    let template = loaded.body.toString('utf8');
+    if (file === BOOKING_PAGE) template = await booking.page(template, pathname);
+    const html = injectIntoHead(template, engineHeadTags(settings, hostname));
     return {
       status: 200,
       contentType: loaded.contentType,
@@ -131,8 +137,10 @@ export function createHost(options: HostOptions = {}): Server {
     if (req.method !== 'GET' && req.method !== 'HEAD') return jsonReply(405, { error: 'METHOD_NOT_ALLOWED' });
     const font = await fontAsset(pathname);
     if (font) return { status: 200, ...font, cache: FONT_CACHE };
+    const bookingFile = await booking.file(pathname);
+    if (bookingFile) return { status: 200, ...bookingFile, cache: REVALIDATE };
     const pageFile = pageFileFor(pathname) ?? testPageFor(pathname);
-    const found = pageFile ? await page(pageFile, requestHostname(req)) : await asset(pathname);
+    const found = pageFile ? await page(pageFile, requestHostname(req), pathname) : await asset(pathname);
     if (found) return found;
     return { status: 404, contentType: 'text/html; charset=utf-8', body: NOT_FOUND_PAGE, cache: NO_STORE };
   }

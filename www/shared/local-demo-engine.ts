@@ -1,10 +1,12 @@
 // The in-page engine: answers the page's own `/api/` requests from localStorage, so every page works
 // with no server. Loaded by the host as a classic script ahead of the page's own code.
+import { DB_KEY } from '../../engine/constants.ts';
 import { createEngine, type ExclusiveRunner } from '../../engine/engine.ts';
 import { JSON_CONTENT_TYPE } from '../../engine/http.ts';
 import { parseJsonBody, parseQuery } from '../../engine/request.ts';
 import { resolveSettings } from '../../engine/settings.ts';
-import type { ApiRequest } from '../../engine/types.ts';
+import type { ApiRequest, Business } from '../../engine/types.ts';
+import { bookingHeadValues, bookingSlugOf, storedBusiness } from './booking-head.ts';
 import { tabStorage } from './tab-storage.ts';
 
 declare global {
@@ -12,6 +14,8 @@ declare global {
     __TAVLO_LOCAL_ENGINE__?: boolean;
     /** Deployment settings the host writes into the page ahead of this script. */
     __ORVANE_SETTINGS__?: unknown;
+    /** Called from a booking page's head when its host did not know the business. */
+    __ORVANE_BOOKING_HEAD__?: () => void;
   }
 }
 
@@ -56,11 +60,38 @@ function webLockRunner(win: Window): ExclusiveRunner | undefined {
   return <T>(task: () => Promise<T>) => locks.request(LOCK_NAME, task) as unknown as Promise<T>;
 }
 
+/**
+ * A business made in this browser is unknown to the page host: its booking page gets its language, theme
+ * and name from the stored document here, before the first paint, so the page never changes them later.
+ */
+export function fillBookingHead(win: Window): void {
+  const slug = bookingSlugOf(win.location.pathname);
+  if (slug === null) return;
+  let business: Business | undefined;
+  try {
+    business = storedBusiness(win.localStorage.getItem(DB_KEY), slug);
+  } catch {
+    return; // storage switched off: the host's values stay
+  }
+  if (!business) return;
+  const head = bookingHeadValues(business, slug);
+  const { document: doc } = win;
+  const root = doc.documentElement;
+  root.setAttribute('lang', head.lang);
+  root.setAttribute('dir', head.dir);
+  root.setAttribute('data-theme', head.theme);
+  root.setAttribute('data-mode', head.mode);
+  doc.title = head.title;
+  doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', head.themeColor);
+  doc.querySelector('meta[name="apple-mobile-web-app-title"]')?.setAttribute('content', head.title);
+}
+
 export function installLocalEngine(win: Window): boolean {
   const settings = resolveSettings(win.__ORVANE_SETTINGS__);
   if (win.location.hostname !== settings.localAppHost) return false;
   if (win.__TAVLO_LOCAL_ENGINE__) return false;
   win.__TAVLO_LOCAL_ENGINE__ = true;
+  win.__ORVANE_BOOKING_HEAD__ = () => fillBookingHead(win);
 
   const pageFetch = win.fetch.bind(win);
   const engine = createEngine({

@@ -1,5 +1,5 @@
 // The bottom sheet and the centred modal: one at a time, over a dimmed backdrop that closes it on a tap.
-import { type Child, h } from './dom.ts';
+import { appendChildren, type Child, h } from './dom.ts';
 import { prefersReducedMotion } from './nuvar-motion.ts';
 
 export type OverlayKind = 'sheet' | 'modal';
@@ -68,6 +68,18 @@ export const openSheet = (content: Child, options: OverlayOptions = {}): HTMLEle
 /** Opens a centred modal box with `content`, closing any open sheet or modal first; returns the box. */
 export const openModal = (content: Child, options: OverlayOptions = {}): HTMLElement =>
   show('modal', content, options);
+
+/**
+ * Swaps the content of the open overlay in place, without sliding it again: how a sheet that redraws
+ * itself on every choice stays put. False when nothing is open.
+ */
+export function replaceOverlayContent(content: Child): boolean {
+  if (!current) return false;
+  const grabber = current.kind === 'sheet' ? current.panel.querySelector(':scope > .sheet-grabber') : null;
+  current.panel.replaceChildren(...(grabber ? [grabber] : []));
+  appendChildren(current.panel, [content]);
+  return true;
+}
 
 export function openOverlayKind(): OverlayKind | null {
   return current?.kind ?? null;

@@ -1,0 +1,30 @@
+// The home tab, top to bottom: notice, branches, team and services (or the assistant card), store
+// preview and the invoicing badge.
+import type { Lang } from '../../engine/types.ts';
+import { type Child, h } from '../shared/dom.ts';
+import { loc, t } from '../shared/i18n.ts';
+import { branchStrip, staffShown } from './branches.ts';
+import { conciergeCard } from './concierge.ts';
+import { servicesSection } from './services.ts';
+import { staffSection } from './staff.ts';
+import { currentBranch, hasFeature, state } from './state.ts';
+import { storePreview } from './store-preview.ts';
+
+export function homeContent(lang: Lang): Child[] {
+  const payload = state.payload;
+  if (!payload) return [];
+  const notice = loc(payload.business, 'public_notice', lang);
+  const branchId = currentBranch()?.id ?? null;
+  return [
+    notice ? h('p', { class: 'glass-card notice-card' }, `📢 ${notice}`) : null,
+    branchStrip(payload.branches, branchId, lang),
+    hasFeature('tavlo')
+      ? [
+          staffSection(staffShown(payload.staff, payload.branches.length, branchId), lang),
+          servicesSection(payload.services, lang),
+        ]
+      : conciergeCard(lang),
+    storePreview(lang),
+    hasFeature('fentix') ? h('p', { class: 'chip fentix-pill' }, t('fentixIncluded', lang)) : null,
+  ];
+}

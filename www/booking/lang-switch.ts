@@ -1,0 +1,57 @@
+// The two language switchers: the mini switcher in the hero and the floating bar shown once the page is
+// scrolled down. A switch redraws the page behind an open sheet, never the sheet itself.
+import type { Lang } from '../../engine/types.ts';
+import { h } from '../shared/dom.ts';
+import { isLang, setLang } from '../shared/i18n.ts';
+import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
+import { redrawPage } from './state.ts';
+
+export const LANG_BUTTONS: readonly (readonly [Lang, string])[] = [
+  ['he', 'עב'],
+  ['ar', 'عر'],
+  ['en', 'EN'],
+];
+
+/** The floating bar shows below this many pixels of scrolling. */
+export const FLOAT_AFTER_PX = 120;
+
+const switchers = (): HTMLElement[] =>
+  ['hero-lang', 'lang-float'].flatMap((id) => document.getElementById(id) ?? []);
+
+function onSwitch(event: Event): void {
+  const button = (event.target as Element | null)?.closest<HTMLElement>('[data-lang]');
+  const lang = button?.dataset.lang;
+  if (!isLang(lang)) return;
+  triggerHaptic(HAPTIC.select);
+  setLang(lang);
+  redrawPage();
+}
+
+export function updateFloatingBar(): void {
+  document.getElementById('lang-float')?.classList.toggle('show', window.scrollY > FLOAT_AFTER_PX);
+}
+
+/** One delegated listener per switcher, and the scroll watch; bound once at load. */
+export function bindLanguageSwitchers(): void {
+  for (const el of switchers()) el.addEventListener('click', onSwitch);
+  window.addEventListener('scroll', updateFloatingBar, { passive: true });
+  updateFloatingBar();
+}
+
+/** Fills both switchers on first use and marks the current language's button in each. */
+export function markLanguage(lang: Lang): void {
+  for (const el of switchers()) {
+    if (!el.childElementCount) {
+      el.append(
+        ...LANG_BUTTONS.map(([code, label]) =>
+          h('button', { type: 'button', class: 'lang-pill', 'data-lang': code, lang: code }, label),
+        ),
+      );
+    }
+    for (const button of el.querySelectorAll<HTMLElement>('[data-lang]')) {
+      const active = button.dataset.lang === lang;
+      button.classList.toggle('active', active);
+      button.setAttribute('aria-pressed', String(active));
+    }
+  }
+}

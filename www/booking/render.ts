@@ -1,0 +1,34 @@
+// The page's redraw: everything but the bottom sheet, from the page state. Nothing before the business
+// has loaded, so an unknown business keeps only what the host drew.
+import { fill } from '../shared/dom.ts';
+import { getLang } from '../shared/i18n.ts';
+import { attach3DTilt } from '../shared/nuvar-motion.ts';
+import { dockPlaces } from './dock.ts';
+import { footerContent } from './footer.ts';
+import { renderHero } from './hero.ts';
+import { markLanguage } from './lang-switch.ts';
+import { setRenderer, state } from './state.ts';
+import { tabContent } from './tabs.ts';
+
+export const TILT_MAX_DEG = 6;
+
+export const contentArea = (): HTMLElement | null => document.getElementById('content');
+
+export function render(): void {
+  if (!state.payload) return;
+  const lang = getLang();
+  markLanguage(lang);
+  renderHero(lang);
+  const content = contentArea();
+  if (content) fill(content, tabContent(lang));
+  const dock = document.getElementById('dock');
+  if (dock) {
+    fill(dock, dockPlaces(lang));
+    dock.hidden = false;
+  }
+  const footer = document.getElementById('footer');
+  if (footer) fill(footer, footerContent(lang));
+  attach3DTilt('.tilt-3d', TILT_MAX_DEG);
+}
+
+setRenderer(render);

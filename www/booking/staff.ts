@@ -1,0 +1,52 @@
+// The team strip: a card per staff member of the current branch, opening their profile when public.
+import type { Lang } from '../../engine/types.ts';
+import { h } from '../shared/dom.ts';
+import { loc, t } from '../shared/i18n.ts';
+import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
+import { ec } from './extra-copy.ts';
+import { openStaffProfileSheet, shows } from './staff-profile.ts';
+import type { PublicStaff } from './state.ts';
+import { cascadeIndex, monogram } from './ui.ts';
+
+function staffCard(person: PublicStaff, index: number, lang: Lang): HTMLElement {
+  const name = loc(person, 'display_name', lang);
+  const role = loc(person, 'role_title', lang);
+  const isPublic = person.show_public_profile !== false;
+  const parts = [
+    shows(person, 'showPhoto') && person.avatar_url
+      ? h('img', { class: 'staff-photo', src: person.avatar_url, alt: '', loading: 'lazy' })
+      : h('span', { class: 'staff-photo staff-monogram', 'aria-hidden': 'true' }, monogram(name)),
+    h('span', { class: 'staff-name' }, name),
+    shows(person, 'showRole') && role ? h('span', { class: 'staff-role text-secondary' }, role) : null,
+    isPublic ? h('span', { class: 'staff-profile-link' }, ec('viewProfile', lang)) : null,
+  ];
+  const cls = 'staff-card glass-card tilt-3d cascade-item';
+  if (!isPublic) return h('div', { class: cls, style: cascadeIndex(index) }, parts);
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: cls,
+      style: cascadeIndex(index),
+      onclick: () => {
+        triggerHaptic(HAPTIC.light);
+        openStaffProfileSheet(person);
+      },
+    },
+    parts,
+  );
+}
+
+export function staffSection(staff: readonly PublicStaff[], lang: Lang): HTMLElement | null {
+  if (!staff.length) return null;
+  return h(
+    'section',
+    { class: 'staff-section' },
+    h('h2', { class: 'section-title' }, t('staff', lang), h('span', { class: 'badge' }, staff.length)),
+    h(
+      'div',
+      { class: 'staff-strip' },
+      staff.map((person, i) => staffCard(person, i, lang)),
+    ),
+  );
+}

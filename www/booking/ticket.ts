@@ -1,0 +1,138 @@
+// The live ticket of a held slot: its front confirms (by WhatsApp or at once), its back shows the
+// confirmed appointment with the calendar file and the way there.
+import type { Lang, Slot } from '../../engine/types.ts';
+import { api, errorText } from '../shared/api.ts';
+import { h, ltr } from '../shared/dom.ts';
+import { loc, t } from '../shared/i18n.ts';
+import { fireBrandConfetti, HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
+import { showToast } from './overlay.ts';
+import { slotStaffName } from './slots.ts';
+import { type BookingState, businessPath, currentBranch, type HoldAnswer, state } from './state.ts';
+import { externalLink } from './ui.ts';
+
+interface Confirmation {
+  pending: boolean;
+  icsHref: string | null;
+}
+
+// Kept beside the hold, so a ticket drawn again shows the back it already turned to.
+const confirmations = new WeakMap<HoldAnswer, Confirmation>();
+
+/** The calendar file's address in the ticket's language. */
+export function calendarHref(icsUrl: unknown, lang: Lang): string | null {
+  if (typeof icsUrl !== 'string' || !icsUrl) return null;
+  return `${icsUrl}${icsUrl.includes('?') ? '&' : '?'}lang=${lang}`;
+}
+
+/**
+ * The file is fetched and handed over as a download: in the standalone app the in-page engine answers it,
+ * which following the link as a page address would bypass.
+ */
+export async function downloadCalendar(link: HTMLAnchorElement): Promise<void> {
+  const href = link.getAttribute('href');
+  if (!href) return;
+  const response = await fetch(href, { cache: 'no-store' }).catch(() => null);
+  if (!response?.ok) {
+    showToast(`⚠️ ${response?.status ?? 0}`);
+    return;
+  }
+  const file = URL.createObjectURL(new Blob([await response.text()], { type: 'text/calendar' }));
+  const save = h('a', { href: file, download: link.getAttribute('download') ?? 'appointment.ics' });
+  document.body.append(save);
+  save.click();
+  save.remove();
+  setTimeout(() => URL.revokeObjectURL(file), 60_000);
+}
+
+const whenLine = (slot: Slot): (string | HTMLElement)[] => [
+  '📅 ',
+  ltr(slot.dateYmd),
+  ' · ⏰ ',
+  ltr(slot.localTime),
+];
+
+export function liveTicket(bs: BookingState, hold: HoldAnswer, lang: Lang): HTMLElement {
+  const slot = bs.selectedSlot as Slot;
+  const service = loc(bs.service, 'name', lang);
+  const done = confirmations.get(hold);
+  const headline = h(
+    'h3',
+    { class: 'ticket-headline' },
+    done?.pending ? t('pendingApprovalNote', lang) : t('ticketConfirmed', lang),
+  );
+  const icsLink = h(
+    'a',
+    {
+      class: 'btn-glass ics-link',
+      href: done?.icsHref,
+      download: `${hold.confirmToken}.ics`,
+      onclick: (event: Event) => {
+        event.preventDefault();
+        void downloadCalendar(icsLink);
+      },
+    },
+    `📅 ${t('addToCalendar', lang)}`,
+  );
+  const confirmButton: HTMLButtonElement = h(
+    'button',
+    {
+      type: 'button',
+      class: 'btn-3d btn-block confirm-btn',
+      onclick: () => void confirmNow(),
+    },
+    t('instantDemoConfirm', lang),
+  );
+  const card = h(
+    'div',
+    { class: done ? 'ticket-3d-card is-flipped' : 'ticket-3d-card' },
+    h(
+      'div',
+      { class: 'ticket-face ticket-front', 'aria-hidden': String(Boolean(done)) },
+      h('span', { class: 'badge ticket-badge' }, `⏳ Soft Hold · #${hold.confirmToken}`),
+      h('h3', null, service),
+      h('p', null, ...whenLine(slot), ` · 👤 ${slotStaffName(slot, lang)}`),
+      h('p', null, `💰 ${hold.priceIls} ₪`),
+      externalLink(hold.whatsappConfirmUrl, 'btn-glass btn-block wa-confirm', t('confirmWhatsappFree', lang)),
+      confirmButton,
+    ),
+    h(
+      'div',
+      { class: 'ticket-face ticket-back', 'aria-hidden': String(!done) },
+      h('p', { class: 'ticket-pass' }, `VIP 3D PASS · #${hold.confirmToken} ✨`),
+      headline,
+      h('p', null, `${loc(state.payload?.business, 'name', lang)} · ${service}`),
+      h('p', null, ...whenLine(slot)),
+      h(
+        'div',
+        { class: 'row' },
+        icsLink,
+        externalLink(currentBranch()?.waze_url, 'btn-glass waze-link', '🧭 Waze'),
+      ),
+    ),
+  );
+
+  async function confirmNow(): Promise<void> {
+    triggerHaptic(HAPTIC.celebrate);
+    confirmButton.disabled = true;
+    const answer = await api('POST', businessPath('/bookings/confirm'), { confirmToken: hold.confirmToken });
+    confirmButton.disabled = false;
+    if (!answer.ok || answer.data.error) {
+      showToast(errorText(answer));
+      return;
+    }
+    const confirmation = {
+      pending: answer.data.status === 'pending_approval',
+      icsHref: calendarHref(answer.data.icsUrl, lang),
+    };
+    confirmations.set(hold, confirmation);
+    if (confirmation.pending) headline.textContent = t('pendingApprovalNote', lang);
+    if (confirmation.icsHref) icsLink.setAttribute('href', confirmation.icsHref);
+    card.classList.add('is-flipped');
+    card.firstElementChild?.setAttribute('aria-hidden', 'true');
+    card.lastElementChild?.setAttribute('aria-hidden', 'false');
+    const palette = state.payload?.business.theme_meta?.confettiPalette;
+    fireBrandConfetti(palette?.length ? palette : undefined);
+  }
+
+  return h('div', { class: 'ticket-3d-scene' }, card);
+}

@@ -1,0 +1,57 @@
+// Small pieces that several screen areas draw the same way.
+import type { Service } from '../../engine/types.ts';
+import { type Child, h, isSafeUrl } from '../shared/dom.ts';
+import { closeSheet } from './overlay.ts';
+
+/** A colour from the store only when it is a plain hex colour; anything else gives the brand colour. */
+export function accentColor(hex: string | null | undefined): string {
+  return typeof hex === 'string' && /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)
+    ? hex
+    : 'var(--brand-primary)';
+}
+
+/** "240–280 ₪", or a single price when there is no upper one. */
+export function priceText(service: Pick<Service, 'price_min_ils' | 'price_max_ils'>): string {
+  const min = service.price_min_ils ?? 0;
+  return service.price_max_ils ? `${min}–${service.price_max_ils} ₪` : `${min} ₪`;
+}
+
+/** The first character of a name (a whole emoji or letter, never half of one). */
+export const monogram = (name: string): string => Array.from(name.trim())[0] ?? '•';
+
+export const closeButton = (onClick: () => void = closeSheet): HTMLElement =>
+  h('button', { type: 'button', class: 'btn-glass sheet-close', onclick: onClick }, '✕');
+
+export function sheetHeader(title: Child, onClose?: () => void): HTMLElement {
+  return h('div', { class: 'sheet-head' }, h('h2', { class: 'sheet-title' }, title), closeButton(onClose));
+}
+
+export function pill(label: Child, active: boolean, onClick: () => void): HTMLElement {
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: active ? 'chip active' : 'chip',
+      'aria-pressed': String(active),
+      onclick: onClick,
+    },
+    label,
+  );
+}
+
+/** A link that opens in a new window, or nothing when the address is missing or unsafe. */
+export function externalLink(
+  href: string | null | undefined,
+  cls: string,
+  ...children: Child[]
+): HTMLElement | null {
+  if (!href || !isSafeUrl(href)) return null;
+  return h('a', { href, class: cls, target: '_blank', rel: 'noopener noreferrer' }, ...children);
+}
+
+export function openExternal(href: string | null | undefined): void {
+  if (href && isSafeUrl(href)) window.open(href, '_blank', 'noopener');
+}
+
+/** The card position that the shared entrance cascade delays by. */
+export const cascadeIndex = (index: number): string => `--i:${index}`;
