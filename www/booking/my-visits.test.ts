@@ -1,0 +1,274 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppointmentStatus, Lang } from '../../engine/types.ts';
+import { ymdOffset } from '../../engine/util.ts';
+import { h } from '../shared/dom.ts';
+import { hideToast } from '../shared/toast.ts';
+import { CLIENT_PHONE_KEY } from './client.ts';
+import {
+  cancelToast,
+  formatStart,
+  renderMyVisitsTab,
+  STATUS_LABELS,
+  statusPill,
+  VISITS_TOAST_MS,
+} from './my-visits.ts';
+import { redrawPage, setRenderer } from './state.ts';
+import { jsonResponse, openPage, type PageEngine, pageEngine } from './testing.ts';
+
+const LUNESSA = '/api/public/business/lunessa-beauty';
+// The seed's confirmed visit (ap_demo_1) belongs to this customer.
+const MAELIS = '+972541234567';
+
+const cards = () => [...document.querySelectorAll<HTMLElement>('.visit-card')];
+const card = (id: string) => document.querySelector<HTMLElement>(`.visit-card[data-visit-id="${id}"]`);
+const toastText = () => document.querySelector('.crystal-toast.show')?.textContent ?? null;
+const lookups = (engine: PageEngine) =>
+  engine.sent.filter((r) => r.path.startsWith(`${LUNESSA}/bookings/lookup`));
+const cancels = (engine: PageEngine) => engine.sent.filter((r) => r.path.endsWith('/cancel'));
+
+function search(phone: string): void {
+  const field = document.querySelector<HTMLInputElement>('.visits-phone');
+  if (!field) throw new Error('no phone field');
+  field.value = phone;
+  document.querySelector<HTMLElement>('.visits-search-btn')?.click();
+}
+
+/** Waits until every request the page sent has been answered and drawn. */
+async function settled(engine: PageEngine): Promise<void> {
+  let seen = -1;
+  while (seen !== engine.sent.length) {
+    seen = engine.sent.length;
+    for (let turn = 0; turn < 20; turn++) await new Promise((r) => setImmediate(r));
+  }
+}
+
+let engine: PageEngine;
+
+beforeEach(async () => {
+  document.body.replaceChildren(h('div', { id: 'content' }));
+  localStorage.clear();
+  document.documentElement.setAttribute('lang', 'en');
+  engine = await pageEngine();
+  await openPage('lunessa-beauty');
+  setRenderer(renderMyVisitsTab);
+});
+
+afterEach(() => {
+  hideToast();
+  vi.useRealTimers();
+});
+
+describe('drawing the tab', () => {
+  it('without a remembered phone: the heading, an empty field and the button, and no lookup', async () => {
+    redrawPage();
+    expect(document.querySelector('.visits-tab .section-title')?.textContent).toBe('📅 My visits');
+    const field = document.querySelector<HTMLInputElement>('.visits-phone');
+    expect([field?.type, field?.value, field?.placeholder]).toEqual([
+      'tel',
+      '',
+      'Enter your phone number to see your appointments',
+    ]);
+    expect(document.querySelector('.visits-search-btn')?.textContent).toBe('🔍 Show appointments');
+    search('   ');
+    await settled(engine);
+    expect(lookups(engine)).toEqual([]);
+    expect(document.querySelector('.visits-results')?.childNodes).toHaveLength(0);
+  });
+
+  it('with a remembered phone the visits are listed without a tap', async () => {
+    localStorage.setItem(CLIENT_PHONE_KEY, MAELIS);
+    redrawPage();
+    await settled(engine);
+    expect(document.querySelector<HTMLInputElement>('.visits-phone')?.value).toBe(MAELIS);
+    expect(cards().map((c) => c.dataset.visitId)).toEqual(['ap_demo_1']);
+  });
+
+  it('a phone without visits here gives the empty note', async () => {
+    redrawPage();
+    search('0529999999');
+    await settled(engine);
+    expect(document.querySelector('.no-visits')?.textContent).toBe('No appointments for this number');
+  });
+});
+
+describe('the lookup', () => {
+  it('sends the phone as typed, remembers it, and finds the visits booked under another form of it', async () => {
+    redrawPage();
+    search(' ٠٥٤-١٢٣-٤٥٦٧ ');
+    await settled(engine);
+    expect(lookups(engine).map((r) => new URL(r.path, 'http://x').searchParams.get('phone'))).toEqual([
+      '٠٥٤-١٢٣-٤٥٦٧',
+    ]);
+    expect(localStorage.getItem(CLIENT_PHONE_KEY)).toBe('٠٥٤-١٢٣-٤٥٦٧');
+    expect(cards().map((c) => c.dataset.visitId)).toEqual(['ap_demo_1']);
+  });
+
+  it('draws one card per visit: service, status, when, who, price, calendar link and cancel button', async () => {
+    engine.edit((db) => {
+      const visit = db.appointments.find((a) => a.id === 'ap_demo_1');
+      if (visit) visit.starts_at = '2030-03-04T09:30:00';
+    });
+    redrawPage();
+    search(MAELIS);
+    await settled(engine);
+    const visit = card('ap_demo_1');
+    expect(visit?.querySelector('.visit-service')?.textContent).toBe('Lash lift & tint');
+    expect(visit?.querySelector('.status-pill')?.textContent).toBe('✅ Confirmed');
+    expect(visit?.querySelector('.visit-line')?.textContent).toBe(
+      '📅 4 Mar 2030, 09:30 · 👤 Luna Avraham · 💰 240 ₪',
+    );
+    const ics = visit?.querySelector('.visit-ics');
+    expect([ics?.textContent, ics?.getAttribute('href')]).toEqual([
+      '📅 .ics',
+      `${LUNESSA}/bookings/ap_demo_1/calendar.ics?lang=en`,
+    ]);
+    expect(visit?.querySelector('.visit-cancel')?.textContent).toBe('✕ Cancel visit');
+  });
+
+  it('a failed lookup reports nothing and leaves the results shown', async () => {
+    redrawPage();
+    search(MAELIS);
+    await settled(engine);
+    engine.override = () => jsonResponse(500, { error: 'INTERNAL' });
+    search('0529999999');
+    await settled(engine);
+    expect(cards().map((c) => c.dataset.visitId)).toEqual(['ap_demo_1']);
+    expect(toastText()).toBeNull();
+  });
+
+  it('a redraw in another language shows the list again at once, its calendar link in that language', async () => {
+    localStorage.setItem(CLIENT_PHONE_KEY, MAELIS);
+    redrawPage();
+    await settled(engine);
+    document.documentElement.setAttribute('lang', 'ar');
+    redrawPage();
+    expect(card('ap_demo_1')?.querySelector('.status-pill')?.textContent).toBe('✅ مؤكد');
+    expect(card('ap_demo_1')?.querySelector('.visit-service')?.textContent).toBe('رفع الرموش وصبغها');
+    expect(card('ap_demo_1')?.querySelector('.visit-ics')?.getAttribute('href')).toMatch(/\?lang=ar$/);
+  });
+});
+
+describe('statuses', () => {
+  it.each<[AppointmentStatus, string, string | null, boolean]>([
+    ['confirmed', '✅ Confirmed', 'tone-blue', true],
+    ['pending_approval', '⏳ Pending Approval', 'tone-amber', true],
+    ['completed', '🌟 Completed', 'tone-green', false],
+    ['cancelled', '✕ Cancelled', 'tone-grey', false],
+    ['no_show', '⚠️ No-Show', 'tone-red', false],
+    ['held', 'held', null, false],
+  ])('%s: pill %j (%s), cancel button %s', async (status, label, tone, cancellable) => {
+    engine.edit((db) => {
+      const visit = db.appointments.find((a) => a.id === 'ap_demo_1');
+      if (visit) visit.status = status;
+    });
+    redrawPage();
+    search(MAELIS);
+    await settled(engine);
+    const pill = card('ap_demo_1')?.querySelector('.status-pill');
+    expect(pill?.textContent).toBe(label);
+    expect([...(pill?.classList ?? [])].find((c) => c.startsWith('tone-')) ?? null).toBe(tone);
+    expect(card('ap_demo_1')?.querySelector('.visit-cancel') !== null).toBe(cancellable);
+  });
+
+  it.each<[Lang, string]>([
+    ['he', '⚠️ לא הגיע (הברזה)'],
+    ['ar', '⚠️ لم يحضر'],
+    ['en', '⚠️ No-Show'],
+  ])('the no-show pill in %s', (lang, text) => {
+    expect(statusPill('no_show', lang).textContent).toBe(text);
+    expect(STATUS_LABELS.no_show?.[lang]).toBe(text);
+  });
+});
+
+describe('cancelling', () => {
+  async function bookFacialTomorrowNoon(phone: string): Promise<string> {
+    const held = await engine.call('POST', `${LUNESSA}/bookings/hold`, {
+      body: {
+        serviceId: 'sv_lunessa_facial',
+        staffId: 'st_lunessa_2',
+        startsAtIso: `${ymdOffset(1)}T12:00:00`,
+        clientName: 'דנה',
+        clientPhone: phone,
+      },
+    });
+    const { appointmentId, confirmToken } = held.body as { appointmentId: string; confirmToken: string };
+    await engine.call('POST', `${LUNESSA}/bookings/confirm`, { body: { confirmToken } });
+    return appointmentId;
+  }
+
+  it('cancels with the lookup’s phone, says so for 5.5 s, and lists the visit as cancelled without a button', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    redrawPage();
+    search('054-1234567');
+    await settled(engine);
+    card('ap_demo_1')?.querySelector<HTMLElement>('.visit-cancel')?.click();
+    await settled(engine);
+    expect(cancels(engine).map((r) => [r.path, r.body])).toEqual([
+      [`${LUNESSA}/bookings/ap_demo_1/cancel`, { phone: '054-1234567' }],
+    ]);
+    expect(engine.db().appointments.find((a) => a.id === 'ap_demo_1')?.status).toBe('cancelled');
+    expect(card('ap_demo_1')?.querySelector('.status-pill')?.textContent).toBe('✕ Cancelled');
+    expect(card('ap_demo_1')?.querySelector('.visit-cancel')).toBeNull();
+    expect(toastText()).toBe('✅ Appointment cancelled');
+    vi.advanceTimersByTime(VISITS_TOAST_MS - 1);
+    expect(toastText()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(toastText()).toBeNull();
+  });
+
+  it('a cancellation that offered the time to three waiting customers says how many', async () => {
+    const id = await bookFacialTomorrowNoon('0521112222');
+    for (const phone of ['0523334444', '0525556666'])
+      await engine.call('POST', `${LUNESSA}/waitlist`, {
+        body: {
+          serviceId: 'sv_lunessa_facial',
+          clientName: 'ממתינה',
+          clientPhone: phone,
+          targetDateYmd: ymdOffset(1),
+        },
+      });
+    redrawPage();
+    search('0521112222');
+    await settled(engine);
+    card(id)?.querySelector<HTMLElement>('.visit-cancel')?.click();
+    await settled(engine);
+    expect(toastText()).toBe('🔥 Auto Fill-the-Gap instantly offered the slot to 3 waitlisted clients!');
+    expect(engine.db().waitlist.filter((w) => w.status === 'offered')).toHaveLength(3);
+  });
+
+  it('a refused cancellation shows its message and leaves the list as it was', async () => {
+    redrawPage();
+    search(MAELIS);
+    await settled(engine);
+    engine.override = (method) =>
+      method === 'POST' ? jsonResponse(409, { error: 'TOO_LATE', message: 'Too late' }) : null;
+    card('ap_demo_1')?.querySelector<HTMLElement>('.visit-cancel')?.click();
+    await settled(engine);
+    expect(toastText()).toBe('⚠️ Too late');
+    expect(card('ap_demo_1')?.querySelector('.visit-cancel')).not.toBeNull();
+    expect(lookups(engine)).toHaveLength(1);
+  });
+
+  it.each<[Lang, number, string]>([
+    ['he', 2, '🔥 Auto Fill-the-Gap שלח הצעה מיידית ל-2 לקוחות ברשימת ההמתנה!'],
+    ['ar', 1, '🔥 Auto Fill-the-Gap أرسل عرضاً فورياً لـ 1 عملاء في قائمة الانتظار!'],
+    ['en', 0, '✅ Appointment cancelled'],
+  ])('the toast in %s for %d offers', (lang, offers, text) => {
+    expect(cancelToast(offers, lang)).toBe(text);
+  });
+});
+
+describe('the start time', () => {
+  it.each<[string, Lang, string]>([
+    ['2030-03-04T09:30:00', 'en', '4 Mar 2030, 09:30'],
+    ['2030-03-04T09:30:00', 'he', '4 במרץ 2030, 9:30'],
+    ['not a time', 'en', 'not a time'],
+  ])('%s in %s', (startsAt, lang, text) => {
+    expect(formatStart(startsAt, lang)).toBe(text);
+  });
+
+  it('uses Arabic-Indic digits in Arabic', () => {
+    expect(formatStart('2030-03-04T09:30:00', 'ar')).toMatch(/٢٠٣٠/);
+  });
+});
