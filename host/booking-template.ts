@@ -6,7 +6,12 @@ import type { Engine } from '../engine/engine.ts';
 import { seedDefaultDb } from '../engine/seed.ts';
 import { resolveSettings, type Settings } from '../engine/settings.ts';
 import type { Business, Lang } from '../engine/types.ts';
-import { type BookingHead, bookingHeadValues, bookingSlugOf } from '../www/shared/booking-head.ts';
+import {
+  type BookingHead,
+  bookingHeadValues,
+  bookingSlugOf,
+  fillBookingTemplate,
+} from '../www/shared/booking-head.ts';
 import { drawThemeIcon, type IconFile, logoFile } from './icons.ts';
 
 /** The business of a slug as the host knows it, or null. */
@@ -39,42 +44,6 @@ export function engineBusinesses(engine: Engine): BusinessLookup {
       ? (business as Business)
       : null;
   };
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
-
-/** Asks the in-page engine to fill the head from the stored document (the host did not know the business). */
-export const HEAD_FROM_DOCUMENT =
-  '<script>window.__ORVANE_BOOKING_HEAD__&&window.__ORVANE_BOOKING_HEAD__()</script>';
-
-const PLACEHOLDERS = /\/b\/__SLUG__\/|__(?:LANG|DIR|THEME_COLOR|THEME|MODE|TITLE|SLUG)__/g;
-
-/**
- * The seven placeholders filled in one pass, so a name that itself reads like a placeholder stays as it is.
- * The slug is encoded where it stands in an address and escaped everywhere.
- */
-export function fillBookingTemplate(html: string, head: BookingHead, hostKnowsBusiness: boolean): string {
-  const values: Record<string, string> = {
-    '/b/__SLUG__/': `/b/${escapeHtml(encodeURIComponent(head.slug))}/`,
-    __LANG__: head.lang,
-    __DIR__: head.dir,
-    __THEME__: head.theme,
-    __MODE__: head.mode,
-    __TITLE__: escapeHtml(head.title),
-    __THEME_COLOR__: escapeHtml(head.themeColor),
-    __SLUG__: escapeHtml(head.slug),
-  };
-  const filled = html.replace(PLACEHOLDERS, (found) => values[found] ?? found);
-  if (hostKnowsBusiness) return filled;
-  const end = filled.search(/<\/head>/i);
-  return end < 0 ? filled : filled.slice(0, end) + HEAD_FROM_DOCUMENT + filled.slice(end);
 }
 
 export function bookingManifest(head: BookingHead, iconType = 'image/png'): Record<string, unknown> {

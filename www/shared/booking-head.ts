@@ -1,6 +1,6 @@
 // What a business's booking page carries before its script runs: language, direction, theme, colour mode,
-// name, browser colour and slug. The page host fills them into the page; the in-page engine fills them
-// from the stored document for a business the host does not know. Neither DOM nor Node here.
+// name, browser colour and slug. The page host fills them into the page's template; the in-page engine
+// fills them from the stored document for a business the host does not know. Neither DOM nor Node here.
 import { THEMES } from '../../engine/catalog.ts';
 import { isLang, loc } from '../../engine/localized.ts';
 import type { Business, Lang, ThemeId } from '../../engine/types.ts';
@@ -60,4 +60,40 @@ export function storedBusiness(documentText: string | null, slug: string): Busin
   } catch {
     return undefined;
   }
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+
+/** Asks the in-page engine to fill the head from the stored document (the host did not know the business). */
+export const HEAD_FROM_DOCUMENT =
+  '<script>window.__ORVANE_BOOKING_HEAD__&&window.__ORVANE_BOOKING_HEAD__()</script>';
+
+const PLACEHOLDERS = /\/b\/__SLUG__\/|__(?:LANG|DIR|THEME_COLOR|THEME|MODE|TITLE|SLUG)__/g;
+
+/**
+ * The seven placeholders filled in one pass, so a name that itself reads like a placeholder stays as it is.
+ * The slug is encoded where it stands in an address and escaped everywhere.
+ */
+export function fillBookingTemplate(html: string, head: BookingHead, hostKnowsBusiness: boolean): string {
+  const values: Record<string, string> = {
+    '/b/__SLUG__/': `/b/${escapeHtml(encodeURIComponent(head.slug))}/`,
+    __LANG__: head.lang,
+    __DIR__: head.dir,
+    __THEME__: head.theme,
+    __MODE__: head.mode,
+    __TITLE__: escapeHtml(head.title),
+    __THEME_COLOR__: escapeHtml(head.themeColor),
+    __SLUG__: escapeHtml(head.slug),
+  };
+  const filled = html.replace(PLACEHOLDERS, (found) => values[found] ?? found);
+  if (hostKnowsBusiness) return filled;
+  const end = filled.search(/<\/head>/i);
+  return end < 0 ? filled : filled.slice(0, end) + HEAD_FROM_DOCUMENT + filled.slice(end);
 }

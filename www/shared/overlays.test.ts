@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from './dom.ts';
-import { closeOverlay, OVERLAY_REMOVE_MS, openModal, openOverlayKind, openSheet } from './sheet.ts';
+import {
+  closeOverlay,
+  OVERLAY_REMOVE_MS,
+  openModal,
+  openOverlayKind,
+  openSheet,
+  replaceOverlayContent,
+} from './sheet.ts';
 import { hideToast, showToast, TOAST_DEFAULT_MS } from './toast.ts';
 
 beforeEach(() => {
@@ -87,5 +94,20 @@ describe('sheet and modal', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     closeOverlay();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('swaps the open sheet’s content in place, keeping its grabber, and swaps nothing when none is open', () => {
+    const onClose = vi.fn();
+    const panel = openSheet(h('p', null, 'first'), { onClose });
+    expect(replaceOverlayContent(h('p', null, 'second'))).toBe(true);
+    expect(document.querySelectorAll('.sheet-panel')).toHaveLength(1);
+    expect([...panel.children].map((el) => el.className || el.textContent)).toEqual([
+      'sheet-grabber',
+      'second',
+    ]);
+    expect(panel.classList.contains('open')).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    closeOverlay();
+    expect(replaceOverlayContent('third')).toBe(false);
   });
 });

@@ -1,0 +1,5 @@
+// Files imported as text (`./index.html?raw`), as the tests' bundler provides them.
+declare module '*?raw' {
+  const text: string;
+  export default text;
+}
