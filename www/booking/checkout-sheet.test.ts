@@ -292,8 +292,16 @@ describe('placing the order', () => {
 
 describe('the total line', () => {
   it.each([
-    [100, { id: PICKUP_ID, label: '', priceIls: 0, pickup: true }, '💰 100 ₪ + 🏪 0 ₪ = 100 ₪'],
-    [100.1, { id: 'sz', label: '', priceIls: 0.2, pickup: false }, '💰 100.1 ₪ + 🚚 0.2 ₪ = 100.3 ₪'],
+    [
+      100,
+      { id: PICKUP_ID, label: '', priceIls: 0, pickup: true, zoneName: null },
+      '💰 100 ₪ + 🏪 0 ₪ = 100 ₪',
+    ],
+    [
+      100.1,
+      { id: 'sz', label: '', priceIls: 0.2, pickup: false, zoneName: 'א' },
+      '💰 100.1 ₪ + 🚚 0.2 ₪ = 100.3 ₪',
+    ],
   ])('%s ₪ with %j', (subtotal, option, text) => {
     expect(totalLine(subtotal, option)).toBe(text);
   });

@@ -3,7 +3,7 @@
 import './visits.css';
 import type { Appointment, Lang, Localized } from '../../engine/types.ts';
 import { api, apiGet, errorText } from '../shared/api.ts';
-import { fill, h } from '../shared/dom.ts';
+import { fill, h, ltr } from '../shared/dom.ts';
 import { getLang, t } from '../shared/i18n.ts';
 import { triggerHaptic } from '../shared/nuvar-motion.ts';
 import { CLIENT_PHONE_KEY, rememberedClient } from './client.ts';
@@ -115,7 +115,8 @@ function visitCard(visit: Visit, phone: string, lang: Lang): HTMLElement {
             void downloadCalendar(icsLink as HTMLAnchorElement);
           },
         },
-        '📅 .ics',
+        '📅 ',
+        ltr('.ics'),
       )
     : null;
   return h(
@@ -130,7 +131,9 @@ function visitCard(visit: Visit, phone: string, lang: Lang): HTMLElement {
     h(
       'p',
       { class: 'visit-line' },
-      `📅 ${formatStart(visit.starts_at, lang)} · 👤 ${named(visit, 'staff_name', lang)} · 💰 ${visit.price_ils} ₪`,
+      `📅 ${formatStart(visit.starts_at, lang)} · 👤 ${named(visit, 'staff_name', lang)} · `,
+      // An amount never parts from its sign.
+      h('span', { class: 'visit-price' }, `💰 ${visit.price_ils} ₪`),
     ),
     h('div', { class: 'row visit-actions' }, icsLink, cancelButton),
   );

@@ -48,7 +48,9 @@ export function openProductDetailsSheet(product: Product): void {
         : null,
       h('p', { class: 'product-sheet-price' }, `${product.price_ils} ₪`),
       h('div', null, stockPill(product, 'full', lang)),
-      product.description_he ? h('p', { class: 'product-description' }, product.description_he) : null,
+      product.description_he
+        ? h('p', { class: 'product-description', dir: 'auto' }, product.description_he)
+        : null,
       h(
         'div',
         { class: 'glass-card ship-box' },

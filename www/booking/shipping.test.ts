@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShippingZone } from '../../engine/types.ts';
 import {
+  isolatedName,
   orderZoneId,
   PICKUP_ID,
   type ShippingOption,
@@ -91,5 +92,21 @@ describe('the chosen option', () => {
     buttons[1]?.click();
     expect(state.selectedShipping).toBe('sz_a');
     expect(redraw).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('zone names inside a label', () => {
+  it('stand as their own run, so the price keeps its place on a left-to-right page', () => {
+    const [, zoneOption] = shippingOptions([zone('sz', 35, 'עד הבית')], ' — ', 'en');
+    const button = shippingChoices([zoneOption as ShippingOption], 'sz', vi.fn(), '')[0];
+    expect(button?.textContent).toBe('✓ 🚚 עד הבית — 35 ₪');
+    expect(button?.querySelector('bdi')?.textContent).toBe('עד הבית');
+  });
+
+  it.each([
+    ['no zone name', 'plain', null, ['plain']],
+    ['a name not in the text', 'plain', 'אחר', ['plain']],
+  ])('%s leaves the text whole', (_name, text, zoneName, parts) => {
+    expect(isolatedName(text, zoneName)).toEqual(parts);
   });
 });

@@ -1,7 +1,7 @@
 // The ways an order reaches the customer: the built-in pickup, then one option per shipping zone. A free
 // zone is itself a pickup and takes the built-in option's place.
 import type { Lang, ShippingZone } from '../../engine/types.ts';
-import { h } from '../shared/dom.ts';
+import { type Child, h } from '../shared/dom.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { ec } from './extra-copy.ts';
 import { state } from './state.ts';
@@ -13,6 +13,8 @@ export interface ShippingOption {
   label: string;
   priceIls: number;
   pickup: boolean;
+  /** The zone's name inside `label`; none for the built-in pickup. */
+  zoneName: string | null;
 }
 
 /** ": " in the product details sheet, " — " in the checkout sheet. */
@@ -40,13 +42,19 @@ export function shippingOptions(
 ): ShippingOption[] {
   const pickup: ShippingOption[] = hasFreeZone(zones)
     ? []
-    : [{ id: PICKUP_ID, label: ec('selfPickupOption', lang), priceIls: 0, pickup: true }];
+    : [{ id: PICKUP_ID, label: ec('selfPickupOption', lang), priceIls: 0, pickup: true, zoneName: null }];
   return [
     ...pickup,
     ...zones.map((zone) => {
       const { sign, name, price } = zoneParts(zone, lang);
       const priceIls = zonePrice(zone);
-      return { id: zone.id, label: `${sign}${name}${separator}${price}`, priceIls, pickup: priceIls === 0 };
+      return {
+        id: zone.id,
+        label: `${sign}${name}${separator}${price}`,
+        priceIls,
+        pickup: priceIls === 0,
+        zoneName: name,
+      };
     }),
   ];
 }
@@ -61,6 +69,15 @@ export function settleShipping(options: readonly ShippingOption[]): ShippingOpti
 /** What the order sends: JSON null for the built-in pickup, the zone's id otherwise (a free zone too). */
 export const orderZoneId = (option: ShippingOption): string | null =>
   option.id === PICKUP_ID ? null : option.id;
+
+/**
+ * A Hebrew zone name as its own run, so that the price beside it stays in place on a left-to-right page.
+ */
+export function isolatedName(text: string, name: string | null): Child[] {
+  const at = name ? text.indexOf(name) : -1;
+  if (!name || at < 0) return [text];
+  return [text.slice(0, at), h('bdi', null, name), text.slice(at + name.length)];
+}
 
 /** One button per option, the chosen one active with "✓ "; a choice becomes the page's and redraws. */
 export function shippingChoices(
@@ -84,7 +101,8 @@ export function shippingChoices(
           redraw();
         },
       },
-      active ? `✓ ${option.label}` : option.label,
+      // One run of text: the chip lays its children out apart.
+      h('span', null, active ? '✓ ' : null, isolatedName(option.label, option.zoneName)),
     );
   });
 }

@@ -31,7 +31,11 @@ export function whatsAppChatUrl(phone: string | undefined): string | null {
 
 function zonePill(zone: ShippingZone, lang: Lang): HTMLElement {
   const { sign, name, price } = zoneParts(zone, lang);
-  return h('span', { class: 'chip zone-pill' }, `${sign}${name}: `, h('b', null, price));
+  return h(
+    'span',
+    { class: 'chip zone-pill' },
+    h('span', null, sign, h('bdi', null, name), ': ', h('b', null, price)),
+  );
 }
 
 function shippingCard(store: StoreData, lang: Lang): HTMLElement {
@@ -85,7 +89,9 @@ function productCard(product: Product, index: number, lang: Lang): HTMLElement {
         qty ? h('span', { class: 'badge in-cart-badge' }, `🛒 ×${qty} ${ec('inCartBadge', lang)}`) : null,
         stockPill(product, 'short', lang),
       ),
-      product.description_he ? h('span', { class: 'product-description' }, product.description_he) : null,
+      product.description_he
+        ? h('span', { class: 'product-description', dir: 'auto' }, product.description_he)
+        : null,
       h('span', { class: 'product-more' }, `🔍 ${ec('viewDetails', lang)}`),
     ),
     h(
