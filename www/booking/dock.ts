@@ -3,13 +3,12 @@ import type { Lang } from '../../engine/types.ts';
 import { type Child, h } from '../shared/dom.ts';
 import { t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
+import { cartCount } from './cart.ts';
 import { openEarliestServicePicker } from './earliest.ts';
 import { ec } from './extra-copy.ts';
 import { triggerInstallApp } from './install.ts';
 import { currentBranch, redrawPage, state, storeOn, type Tab } from './state.ts';
 import { openExternal } from './ui.ts';
-
-const cartCount = (): number => state.cart.reduce((sum, line) => sum + line.qty, 0);
 
 function place(icon: string, label: Child, onClick: () => void, active = false, cls = ''): HTMLElement {
   return h(
@@ -40,7 +39,7 @@ function tabPlace(tab: Tab, icon: string, label: string): HTMLElement {
 }
 
 export function dockPlaces(lang: Lang): HTMLElement[] {
-  const count = cartCount();
+  const count = cartCount(state.cart);
   return [
     tabPlace('home', '🏠', t('home', lang)),
     tabPlace('visits', '📅', t('myBookings', lang)),

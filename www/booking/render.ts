@@ -3,6 +3,7 @@
 import { fill } from '../shared/dom.ts';
 import { getLang } from '../shared/i18n.ts';
 import { attach3DTilt } from '../shared/nuvar-motion.ts';
+import { renderFloatingCartBar } from './cart-bar.ts';
 import { dockPlaces } from './dock.ts';
 import { footerContent } from './footer.ts';
 import { renderHero } from './hero.ts';
@@ -28,6 +29,7 @@ export function render(): void {
   }
   const footer = document.getElementById('footer');
   if (footer) fill(footer, footerContent(lang));
+  renderFloatingCartBar();
   attach3DTilt('.tilt-3d', TILT_MAX_DEG);
 }
 

@@ -2,19 +2,18 @@
 import type { Lang, Product } from '../../engine/types.ts';
 import { h } from '../shared/dom.ts';
 import { loc } from '../shared/i18n.ts';
+import { getCartQty } from './cart.ts';
 import { ec } from './extra-copy.ts';
 import { showStoreTab } from './hero.ts';
+import { openProductDetailsSheet } from './product-sheet.ts';
 import { state } from './state.ts';
 import { cascadeIndex } from './ui.ts';
 
 export const PREVIEW_PRODUCTS = 4;
 
-const cartQty = (productId: string): number =>
-  state.cart.find((line) => line.productId === productId)?.qty ?? 0;
-
-/** The small product card; until the product sheet exists, a tap leads to the store tab. */
+/** The small product card; a tap opens the product's details. */
 export function productMiniCard(product: Product, index: number, lang: Lang): HTMLElement {
-  const qty = cartQty(product.id);
+  const qty = getCartQty(product.id);
   return h(
     'button',
     {
@@ -22,7 +21,7 @@ export function productMiniCard(product: Product, index: number, lang: Lang): HT
       class: 'product-mini glass-card cascade-item',
       style: cascadeIndex(index),
       'data-product-id': product.id,
-      onclick: showStoreTab,
+      onclick: () => openProductDetailsSheet(product),
     },
     product.image_url
       ? h('img', { class: 'product-image', src: product.image_url, alt: '', loading: 'lazy' })
