@@ -11,7 +11,7 @@ export const CART_BAR_ID = 'cart-bar';
 function bar(): HTMLElement {
   const found = document.getElementById(CART_BAR_ID);
   if (found) return found;
-  const made = h('div', { id: CART_BAR_ID, class: 'cart-bar', role: 'region', hidden: true });
+  const made = h('div', { id: CART_BAR_ID, class: 'mobile-dock cart-bar', role: 'region', hidden: true });
   document.body.append(made);
   return made;
 }
