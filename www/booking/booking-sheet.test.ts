@@ -278,6 +278,18 @@ describe('holding', () => {
     expect(document.querySelector('.ticket-3d-card.is-flipped')).toBeNull();
   });
 
+  it('sends one hold for two quick taps', async () => {
+    const api = await openPage();
+    await openFirstService(api);
+    click('.slot-btn');
+    fill('דנה', '0547778899');
+    click('.hold-btn');
+    click('.hold-btn');
+    await api.settle();
+    expect(api.sent('/bookings/hold')).toHaveLength(1);
+    expect(document.querySelector('.ticket-front')).not.toBeNull();
+  });
+
   it('shows only the direct-call notice for a customer who must call', async () => {
     const api = await openPage();
     api.edit((db) => {

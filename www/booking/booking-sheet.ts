@@ -1,7 +1,7 @@
 // The booking sheet: a service, a specialist, a day and a time, the customer's name and phone, then the
 // hold (or the waiting list). Answers that a newer choice has superseded are dropped.
 import type { Lang, Service, Slot } from '../../engine/types.ts';
-import { api, errorText } from '../shared/api.ts';
+import { errorText } from '../shared/api.ts';
 import { h, ltr } from '../shared/dom.ts';
 import { getLang, loc, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
@@ -13,7 +13,7 @@ import { fetchMonth, fetchSlots, firstDayToShow, sameSlot, slotStaffName } from 
 import { specialistPills } from './specialist-pills.ts';
 import { type BookingState, businessPath, type HoldAnswer, state } from './state.ts';
 import { liveTicket } from './ticket.ts';
-import { closeButton } from './ui.ts';
+import { closeButton, ownText, postFrom } from './ui.ts';
 
 // Each load takes a number; an answer is drawn only while its number is still the latest of its kind.
 let monthLoads = 0;
@@ -163,7 +163,7 @@ function chosenSlotLine(slot: Slot, lang: Lang): HTMLElement {
     'p',
     { class: 'chosen-slot' },
     `👤 ${ec('withSpecialist', lang)}: `,
-    h('u', null, slotStaffName(slot, lang)),
+    h('u', null, ownText(slotStaffName(slot, lang))),
     ' · 📅 ',
     ltr(slot.dateYmd),
     ' · ⏰ ',
@@ -235,8 +235,7 @@ async function holdSlot(
   const typed = contact.read();
   if (!typed) return;
   triggerHaptic(14);
-  button.disabled = true; // one tap, one hold
-  const answer = await api<HoldBody>('POST', businessPath('/bookings/hold'), {
+  const answer = await postFrom<HoldBody>(button, businessPath('/bookings/hold'), {
     serviceId: bs.service.id,
     staffId: slot.staffId,
     branchId: slot.branchId || state.selectedBranchId || null,
@@ -245,7 +244,6 @@ async function holdSlot(
     clientPhone: typed.phone,
     lang,
   });
-  button.disabled = false;
   if (!isCurrent(bs)) return;
   const { error } = answer.data;
   if (error === 'CONTACT_REQUIRES_DIRECT_CALL') {
@@ -277,8 +275,7 @@ async function joinWaitlist(
 ): Promise<void> {
   const typed = contact.read();
   if (!typed) return;
-  button.disabled = true;
-  const answer = await api('POST', businessPath('/waitlist'), {
+  const answer = await postFrom(button, businessPath('/waitlist'), {
     serviceId: bs.service.id,
     preferredStaffId: bs.staffId,
     targetDateYmd: bs.selectedDate,
@@ -286,7 +283,6 @@ async function joinWaitlist(
     clientPhone: typed.phone,
     lang,
   });
-  button.disabled = false;
   if (!answer.ok || answer.data.error) {
     showToast(errorText(answer));
     return;

@@ -5,7 +5,7 @@ import { loc } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { ec } from './extra-copy.ts';
 import { type PublicStaff, redrawPage, state } from './state.ts';
-import { pill } from './ui.ts';
+import { ownText, pill } from './ui.ts';
 
 /** The `branch` address parameter's branch, else the primary one, else the first; none without branches. */
 export function initialBranchId(branches: readonly Branch[], asked: string | null): string | null {
@@ -42,7 +42,7 @@ export function branchStrip(
       'div',
       { class: 'pill-row branch-strip' },
       branches.map((branch) =>
-        pill(`📍 ${loc(branch, 'name', lang)}`, branch.id === currentId, () => {
+        pill(['📍 ', ownText(loc(branch, 'name', lang))], branch.id === currentId, () => {
           triggerHaptic(HAPTIC.select);
           state.selectedBranchId = branch.id;
           redrawPage();

@@ -38,6 +38,6 @@ export function conciergeCard(lang: Lang): HTMLElement {
     orb,
     h('h2', null, 'Orvane AI Concierge 24/7'),
     h('p', { class: 'text-secondary' }, t('noBookingBizNote', lang)),
-    h('p', { class: 'greeting-box' }, loc(state.payload?.botPublic, 'greeting', lang)),
+    h('p', { class: 'greeting-box', dir: 'auto' }, loc(state.payload?.botPublic, 'greeting', lang)),
   );
 }

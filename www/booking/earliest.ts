@@ -10,7 +10,7 @@ import { sheetShows, showSheet } from './overlay.ts';
 import { fetchNextSlot, slotStaffName } from './slots.ts';
 import { specialistPills } from './specialist-pills.ts';
 import { state } from './state.ts';
-import { accentColor, sheetHeader } from './ui.ts';
+import { accentColor, ownText, sheetHeader } from './ui.ts';
 
 interface Picker {
   staffId: string | null;
@@ -34,7 +34,7 @@ function hintFor(slot: Slot | null, lang: Lang): HTMLElement {
     ltr(slot.dateYmd),
     ' · ',
     ltr(slot.localTime),
-    name ? [` · 👤 ${ec('withSpecialist', lang)}: `, h('u', null, name)] : null,
+    name ? [` · 👤 ${ec('withSpecialist', lang)}: `, h('u', null, ownText(name))] : null,
   );
 }
 
@@ -55,7 +55,7 @@ function drawPicker(picker: Picker): void {
         style: `--accent:${accentColor(service.color_hex)}`,
         onclick: () => void chooseService(picker, generation, service),
       },
-      h('strong', { class: 'picker-name' }, loc(service, 'name', lang)),
+      h('strong', { class: 'picker-name', dir: 'auto' }, loc(service, 'name', lang)),
       h(
         'span',
         { class: 'text-secondary' },

@@ -9,6 +9,7 @@ import { servicesSection } from './services.ts';
 import { staffSection } from './staff.ts';
 import { currentBranch, hasFeature, state } from './state.ts';
 import { storePreview } from './store-preview.ts';
+import { ownText } from './ui.ts';
 
 export function homeContent(lang: Lang): Child[] {
   const payload = state.payload;
@@ -16,7 +17,7 @@ export function homeContent(lang: Lang): Child[] {
   const notice = loc(payload.business, 'public_notice', lang);
   const branchId = currentBranch()?.id ?? null;
   return [
-    notice ? h('p', { class: 'glass-card notice-card' }, `📢 ${notice}`) : null,
+    notice ? h('p', { class: 'glass-card notice-card' }, '📢 ', ownText(notice)) : null,
     branchStrip(payload.branches, branchId, lang),
     hasFeature('tavlo')
       ? [

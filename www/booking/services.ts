@@ -4,7 +4,7 @@ import { h } from '../shared/dom.ts';
 import { loc, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { openBookingFlow } from './booking-sheet.ts';
-import { accentColor, cascadeIndex, priceText } from './ui.ts';
+import { accentColor, cascadeIndex, ownText, priceText } from './ui.ts';
 
 function serviceCard(service: Service, index: number, lang: Lang): HTMLElement {
   const description = loc(service, 'description', lang);
@@ -24,10 +24,10 @@ function serviceCard(service: Service, index: number, lang: Lang): HTMLElement {
     service.image_url
       ? h('img', { class: 'service-image', src: service.image_url, alt: '', loading: 'lazy' })
       : null,
-    h('h3', { class: 'service-name' }, loc(service, 'name', lang)),
+    h('h3', { class: 'service-name', dir: 'auto' }, loc(service, 'name', lang)),
     h('p', { class: 'service-duration text-secondary' }, `⏱ ${service.duration_min} ${t('minutes', lang)}`),
-    description ? h('p', { class: 'service-description' }, description) : null,
-    note ? h('p', { class: 'note-box' }, `💡 ${t('preVisitNote', lang)}: ${note}`) : null,
+    description ? h('p', { class: 'service-description', dir: 'auto' }, description) : null,
+    note ? h('p', { class: 'note-box' }, `💡 ${t('preVisitNote', lang)}: `, ownText(note)) : null,
     h(
       'div',
       { class: 'service-foot' },

@@ -5,7 +5,7 @@ import { h } from '../shared/dom.ts';
 import { loc, t } from '../shared/i18n.ts';
 import { ec } from './extra-copy.ts';
 import type { PublicStaff } from './state.ts';
-import { pill } from './ui.ts';
+import { ownText, pill } from './ui.ts';
 
 export function specialistPills(
   staff: readonly PublicStaff[],
@@ -22,7 +22,9 @@ export function specialistPills(
       { class: 'pill-wrap' },
       pill(`✨ ${t('anyStaff', lang)}`, chosen === null, () => onPick(null)),
       staff.map((person) =>
-        pill(`👤 ${loc(person, 'display_name', lang)}`, chosen === person.id, () => onPick(person.id)),
+        pill(['👤 ', ownText(loc(person, 'display_name', lang))], chosen === person.id, () =>
+          onPick(person.id),
+        ),
       ),
     ),
   );

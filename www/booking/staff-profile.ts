@@ -7,7 +7,7 @@ import { openEarliestServicePicker } from './earliest.ts';
 import { ec } from './extra-copy.ts';
 import { showSheet } from './overlay.ts';
 import { hasFeature, type PublicStaff, state } from './state.ts';
-import { monogram, sheetHeader } from './ui.ts';
+import { monogram, ownText, sheetHeader } from './ui.ts';
 
 /** Only an explicit false hides a part. */
 export const shows = (person: PublicStaff, part: keyof ProfilePrefs): boolean =>
@@ -32,13 +32,13 @@ export function openStaffProfileSheet(person: PublicStaff): void {
       shows(person, 'showPhoto') ? photo() : null,
       h('p', { class: 'profile-name' }, name),
       shows(person, 'showRole') && role ? h('p', { class: 'text-secondary' }, role) : null,
-      shows(person, 'showBranch') && branch ? h('p', null, `📍 ${loc(branch, 'name', lang)}`) : null,
+      shows(person, 'showBranch') && branch ? h('p', null, '📍 ', ownText(loc(branch, 'name', lang))) : null,
       shows(person, 'showBio') && bio
         ? h(
             'div',
             { class: 'bio-box' },
             h('p', { class: 'field-label' }, ec('aboutSpecialist', lang)),
-            h('p', { class: 'bio' }, bio),
+            h('p', { class: 'bio', dir: 'auto' }, bio),
           )
         : null,
       shows(person, 'showBookCta') && hasFeature('tavlo')

@@ -16,8 +16,10 @@ function staffCard(person: PublicStaff, index: number, lang: Lang): HTMLElement 
     shows(person, 'showPhoto') && person.avatar_url
       ? h('img', { class: 'staff-photo', src: person.avatar_url, alt: '', loading: 'lazy' })
       : h('span', { class: 'staff-photo staff-monogram', 'aria-hidden': 'true' }, monogram(name)),
-    h('span', { class: 'staff-name' }, name),
-    shows(person, 'showRole') && role ? h('span', { class: 'staff-role text-secondary' }, role) : null,
+    h('span', { class: 'staff-name', dir: 'auto' }, name),
+    shows(person, 'showRole') && role
+      ? h('span', { class: 'staff-role text-secondary', dir: 'auto' }, role)
+      : null,
     isPublic ? h('span', { class: 'staff-profile-link' }, ec('viewProfile', lang)) : null,
   ];
   const cls = 'staff-card glass-card tilt-3d cascade-item';

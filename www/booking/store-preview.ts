@@ -7,7 +7,7 @@ import { ec } from './extra-copy.ts';
 import { showStoreTab } from './hero.ts';
 import { openProductDetailsSheet } from './product-sheet.ts';
 import { state } from './state.ts';
-import { cascadeIndex } from './ui.ts';
+import { cascadeIndex, ownText } from './ui.ts';
 
 export const PREVIEW_PRODUCTS = 4;
 
@@ -26,7 +26,7 @@ export function productMiniCard(product: Product, index: number, lang: Lang): HT
     product.image_url
       ? h('img', { class: 'product-image', src: product.image_url, alt: '', loading: 'lazy' })
       : null,
-    h('span', { class: 'product-name' }, loc(product, 'name', lang)),
+    h('span', { class: 'product-name', dir: 'auto' }, loc(product, 'name', lang)),
     qty ? h('span', { class: 'badge' }, `🛒 ×${qty}`) : null,
     h('strong', { class: 'product-price' }, `${product.price_ils} ₪`),
     h('span', { class: 'text-secondary' }, `${ec('viewDetails', lang)} →`),
@@ -65,7 +65,11 @@ export function storePreview(lang: Lang): HTMLElement | null {
             { class: 'pill-row zone-pills' },
             // Zone names are kept in Hebrew only, whatever the page language.
             shippingZones.map((zone) =>
-              h('span', { class: 'chip zone-pill' }, `🚚 ${zone.name_he}: ${zone.price_ils}₪`),
+              h(
+                'span',
+                { class: 'chip zone-pill' },
+                h('span', null, '🚚 ', ownText(zone.name_he), `: ${zone.price_ils}₪`),
+              ),
             ),
           )
         : null,

@@ -1,14 +1,14 @@
 // The live ticket of a held slot: its front confirms (by WhatsApp or at once), its back shows the
 // confirmed appointment with the calendar file and the way there.
 import type { Lang, Slot } from '../../engine/types.ts';
-import { api, errorText } from '../shared/api.ts';
+import { errorText } from '../shared/api.ts';
 import { h, ltr } from '../shared/dom.ts';
 import { loc, t } from '../shared/i18n.ts';
 import { fireBrandConfetti, HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { showToast } from './overlay.ts';
 import { slotStaffName } from './slots.ts';
 import { type BookingState, businessPath, currentBranch, type HoldAnswer, state } from './state.ts';
-import { externalLink } from './ui.ts';
+import { externalLink, ownText, postFrom } from './ui.ts';
 
 interface Confirmation {
   pending: boolean;
@@ -89,8 +89,8 @@ export function liveTicket(bs: BookingState, hold: HoldAnswer, lang: Lang): HTML
       'div',
       { class: 'ticket-face ticket-front', 'aria-hidden': String(Boolean(done)) },
       h('span', { class: 'badge ticket-badge' }, `⏳ Soft Hold · #${hold.confirmToken}`),
-      h('h3', null, service),
-      h('p', null, ...whenLine(slot), ` · 👤 ${slotStaffName(slot, lang)}`),
+      h('h3', { dir: 'auto' }, service),
+      h('p', null, ...whenLine(slot), ' · 👤 ', ownText(slotStaffName(slot, lang))),
       h('p', null, `💰 ${hold.priceIls} ₪`),
       externalLink(hold.whatsappConfirmUrl, 'btn-glass btn-block wa-confirm', t('confirmWhatsappFree', lang)),
       confirmButton,
@@ -100,7 +100,7 @@ export function liveTicket(bs: BookingState, hold: HoldAnswer, lang: Lang): HTML
       { class: 'ticket-face ticket-back', 'aria-hidden': String(!done) },
       h('p', { class: 'ticket-pass' }, `VIP 3D PASS · #${hold.confirmToken} ✨`),
       headline,
-      h('p', null, `${loc(state.payload?.business, 'name', lang)} · ${service}`),
+      h('p', null, ownText(loc(state.payload?.business, 'name', lang)), ' · ', ownText(service)),
       h('p', null, ...whenLine(slot)),
       h(
         'div',
@@ -113,9 +113,9 @@ export function liveTicket(bs: BookingState, hold: HoldAnswer, lang: Lang): HTML
 
   async function confirmNow(): Promise<void> {
     triggerHaptic(HAPTIC.celebrate);
-    confirmButton.disabled = true;
-    const answer = await api('POST', businessPath('/bookings/confirm'), { confirmToken: hold.confirmToken });
-    confirmButton.disabled = false;
+    const answer = await postFrom(confirmButton, businessPath('/bookings/confirm'), {
+      confirmToken: hold.confirmToken,
+    });
     if (!answer.ok || answer.data.error) {
       showToast(errorText(answer));
       return;

@@ -1,5 +1,6 @@
 // Small pieces that several screen areas draw the same way.
 import type { Service } from '../../engine/types.ts';
+import { type ApiAnswer, type ApiBody, api } from '../shared/api.ts';
 import { type Child, h, isSafeUrl } from '../shared/dom.ts';
 import { closeSheet } from './overlay.ts';
 
@@ -26,6 +27,7 @@ export function sheetHeader(title: Child, onClose?: () => void): HTMLElement {
   return h('div', { class: 'sheet-head' }, h('h2', { class: 'sheet-title' }, title), closeButton(onClose));
 }
 
+/** A chip lays its children out apart: the label goes in as one piece so its spaces stay as written. */
 export function pill(label: Child, active: boolean, onClick: () => void): HTMLElement {
   return h(
     'button',
@@ -35,7 +37,7 @@ export function pill(label: Child, active: boolean, onClick: () => void): HTMLEl
       'aria-pressed': String(active),
       onclick: onClick,
     },
-    label,
+    h('span', null, label),
   );
 }
 
@@ -51,6 +53,26 @@ export function externalLink(
 
 export function openExternal(href: string | null | undefined): void {
   if (href && isSafeUrl(href)) window.open(href, '_blank', 'noopener');
+}
+
+/**
+ * A text from the store inside a label: isolated, so a Hebrew name in an English line (or the other way
+ * round) keeps its own direction and does not reorder the label around it.
+ */
+export const ownText = (text: string): HTMLElement => h('bdi', null, text);
+
+/** One request per tap: the button that sent it stays disabled until the answer is in. */
+export async function postFrom<T = ApiBody>(
+  button: HTMLButtonElement,
+  path: string,
+  body: unknown,
+): Promise<ApiAnswer<T>> {
+  button.disabled = true;
+  try {
+    return await api<T>('POST', path, body);
+  } finally {
+    button.disabled = false;
+  }
 }
 
 /** The card position that the shared entrance cascade delays by. */
