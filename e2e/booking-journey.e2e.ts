@@ -57,8 +57,11 @@ test('a customer books a lash lift with Maya, confirms at once and takes the cal
     'true',
   );
   // The second open day, at 11:15.
-  await sheet(page).locator('.cal-day:not([disabled])').nth(1).click();
-  const day = await sheet(page).locator('.cal-day.active').getAttribute('data-date');
+  const secondDay = sheet(page).locator('.cal-day:not([disabled])').nth(1);
+  const day = await secondDay.getAttribute('data-date');
+  await secondDay.click();
+  // The form stays as it was until the day's times are in.
+  await expect(sheet(page).locator('.cal-day.active')).toHaveAttribute('data-date', day ?? '');
   await sheet(page).getByRole('button', { name: '11:15' }).click();
   await expect(sheet(page).locator('.chosen-slot')).toHaveText(`👤 אצל: מאיה כהן · 📅 ${day} · ⏰ 11:15`);
   await expect(holdButton(page)).toHaveText('שמור שעה (5 דק׳) והמשך לאישור (11:15)');
@@ -275,6 +278,51 @@ test.describe('the page’s edge cases', () => {
     await expect(sheet(page).locator('.slot-btn').first()).toBeVisible();
     await expect(sheet(page).locator('.slot-btn', { hasText: time ?? '' })).toHaveCount(0);
     await expect(holdButton(page)).toHaveCount(0);
+  });
+
+  test('an unknown business shows only the host’s heading and logo', async ({ page }) => {
+    await page.goto('/b/no-such-business');
+    await expect(page.locator('#hero-name')).toHaveText('Orvane');
+    await expect(page.locator('.hero-logo')).toHaveAttribute('src', '/b/no-such-business/icon.png');
+    await expect(page.locator('#dock')).toBeHidden();
+    await expect(page.locator('#content')).toBeEmpty();
+    await expect(page.locator('#footer')).toBeEmpty();
+    await expect(page.locator('.crystal-toast.show')).toHaveCount(0);
+  });
+
+  test('a business made in this browser gets its own look from the stored document before the page is drawn', async ({
+    page,
+  }) => {
+    await open(page, 'torvik-cuts');
+    await page.evaluate((key) => {
+      const db = JSON.parse(localStorage.getItem(key) ?? '{}');
+      const copy = { ...db.businesses[1], id: 'biz_fresh', slug: 'fresh-cuts', name_en: 'Fresh Cuts' };
+      db.businesses.push({ ...copy, theme_preset: 'solar_neon', color_mode: 'auto', default_lang: 'en' });
+      localStorage.setItem(key, JSON.stringify(db));
+    }, DB_KEY);
+    // Each value the page root's theme takes, and whether the body had been read by then.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __themes: string[] }).__themes = seen;
+      const note = () => seen.push(`${document.documentElement.dataset.theme}:${document.body === null}`);
+      new MutationObserver((records) => {
+        for (const record of records)
+          if (record.type === 'attributes' || record.addedNodes[0] === document.documentElement) note();
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-theme'],
+      });
+    });
+    await page.goto('/b/fresh-cuts');
+    await expect(page.locator('#hero-name')).toHaveText('Fresh Cuts');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('data-mode', 'dark');
+    await expect(page).toHaveTitle('Fresh Cuts');
+    const themes = await page.evaluate(() => (window as unknown as { __themes: string[] }).__themes);
+    // The host's platform look, then the business's, set while only the head was read; never again.
+    expect(themes.slice(-2)).toEqual(['royal_crystal:true', 'solar_neon:true']);
   });
 
   test('swiping the page moves between home and my visits in the page’s direction', async ({ browser }) => {
