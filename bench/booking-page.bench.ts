@@ -1,13 +1,12 @@
 // The booking page's weight and speed: its JavaScript and CSS as they travel (gzip, fonts aside), and the
 // time from navigation to the services drawn in Chromium with the CPU slowed four times, on a first visit
-// (the in-page engine seeds its document) and on a later one. Needs a built site:
-// `ORVANE_DIST_DIR=… npx tsx host/build.ts`, then `ORVANE_DIST_DIR=… npx tsx bench/booking-page.bench.ts`.
-import { existsSync } from 'node:fs';
+// (the in-page engine seeds its document) and on a later one. The site is built afresh from the sources
+// into a temporary folder, so the figures are those of the code as it stands.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { DIST_DIR } from '../host/paths.ts';
-import { createHost, listen } from '../host/server.ts';
 import { measure } from './measure.ts';
 
 const PAGE = '/b/lunessa-beauty';
@@ -15,10 +14,12 @@ const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOALS = { kilobytes: 60, milliseconds: 1000 };
 
-if (!existsSync(resolve(DIST_DIR, 'booking/index.html')))
-  throw new Error(
-    `No built booking page in ${DIST_DIR}: run "npx tsx host/build.ts" first (same ORVANE_DIST_DIR).`,
-  );
+const distDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
+// Read by the host's modules when they load, hence the imports after it.
+process.env.ORVANE_DIST_DIR = distDir;
+const { buildSite } = await import('../host/build.ts');
+const { createHost, listen } = await import('../host/server.ts');
+await buildSite();
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
@@ -66,7 +67,7 @@ async function servicesDrawnMs(page: Page, url: string): Promise<number> {
   return page.evaluate(() => window.__servicesDrawnAt ?? Number.NaN);
 }
 
-const server = createHost({ distDir: DIST_DIR });
+const server = createHost({ distDir });
 const port = await listen(server, 0, '127.0.0.1');
 const origin = `http://localhost:${port}`;
 const browser = await chromium.launch({ executablePath });
@@ -121,7 +122,8 @@ try {
   console.log(`\n### Booking page (${PAGE}), JavaScript and CSS over the wire, gzip, fonts aside\n`);
   console.log('| part | files | KB |');
   console.log('|---|---:|---:|');
-  for (const [name, entry] of groups) console.log(`| ${name} | ${entry.files} | ${kb(entry.bytes)} |`);
+  for (const [name, entry] of [...groups].sort(([a], [b]) => a.localeCompare(b)))
+    console.log(`| ${name} | ${entry.files} | ${kb(entry.bytes)} |`);
   console.log(`| **total** (goal ≤ ${GOALS.kilobytes} KB) | ${sized.length} | **${kb(total)}** |`);
   console.log(
     `\n### Navigation to the services drawn, Chromium, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs\n`,
@@ -133,4 +135,5 @@ try {
 } finally {
   await browser.close();
   server.close();
+  rmSync(distDir, { recursive: true, force: true });
 }
