@@ -1,7 +1,7 @@
 // The booking sheet: a service, a specialist, a day and a time, the customer's name and phone, then the
 // hold (or the waiting list). Answers that a newer choice has superseded are dropped.
 import type { Lang, Service, Slot } from '../../engine/types.ts';
-import { errorText } from '../shared/api.ts';
+import { type ApiAnswer, type ApiBody, errorText } from '../shared/api.ts';
 import { h, ltr } from '../shared/dom.ts';
 import { getLang, loc, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
@@ -225,6 +225,26 @@ interface HoldBody extends Partial<HoldAnswer> {
   message?: string;
 }
 
+/** A form button's request, sent only with a name and a phone, both as typed and trimmed. */
+async function sendWithContact<T = ApiBody>(
+  contact: ContactFields,
+  button: HTMLButtonElement,
+  path: string,
+  fields: Record<string, unknown>,
+  lang: Lang,
+  pulseMs?: number,
+): Promise<ApiAnswer<T> | null> {
+  const typed = contact.read();
+  if (!typed) return null;
+  if (pulseMs) triggerHaptic(pulseMs);
+  return postFrom<T>(button, businessPath(path), {
+    ...fields,
+    clientName: typed.name,
+    clientPhone: typed.phone,
+    lang,
+  });
+}
+
 async function holdSlot(
   bs: BookingState,
   slot: Slot,
@@ -232,19 +252,14 @@ async function holdSlot(
   lang: Lang,
   button: HTMLButtonElement,
 ): Promise<void> {
-  const typed = contact.read();
-  if (!typed) return;
-  triggerHaptic(14);
-  const answer = await postFrom<HoldBody>(button, businessPath('/bookings/hold'), {
+  const fields = {
     serviceId: bs.service.id,
     staffId: slot.staffId,
     branchId: slot.branchId || state.selectedBranchId || null,
     startsAtIso: slot.startsAtIso,
-    clientName: typed.name,
-    clientPhone: typed.phone,
-    lang,
-  });
-  if (!isCurrent(bs)) return;
+  };
+  const answer = await sendWithContact<HoldBody>(contact, button, '/bookings/hold', fields, lang, 14);
+  if (!answer || !isCurrent(bs)) return;
   const { error } = answer.data;
   if (error === 'CONTACT_REQUIRES_DIRECT_CALL') {
     showToast(t('directCallNotice', lang));
@@ -273,16 +288,9 @@ async function joinWaitlist(
   lang: Lang,
   button: HTMLButtonElement,
 ): Promise<void> {
-  const typed = contact.read();
-  if (!typed) return;
-  const answer = await postFrom(button, businessPath('/waitlist'), {
-    serviceId: bs.service.id,
-    preferredStaffId: bs.staffId,
-    targetDateYmd: bs.selectedDate,
-    clientName: typed.name,
-    clientPhone: typed.phone,
-    lang,
-  });
+  const fields = { serviceId: bs.service.id, preferredStaffId: bs.staffId, targetDateYmd: bs.selectedDate };
+  const answer = await sendWithContact(contact, button, '/waitlist', fields, lang);
+  if (!answer) return;
   if (!answer.ok || answer.data.error) {
     showToast(errorText(answer));
     return;
