@@ -1,7 +1,7 @@
 import type { RouteContext } from './context.ts';
+import { handleLocalApi } from './dispatch.ts';
 import { errorRes } from './http.ts';
 import type { RouteRow } from './route-table.ts';
-import { buildRouteTable, handleLocalApi } from './router.ts';
 import type { Settings } from './settings.ts';
 import { createDocumentStore, type KeyValueStorage } from './store.ts';
 import type { ApiAnswer, ApiRequest, Db, JsonObject } from './types.ts';
@@ -13,10 +13,9 @@ export type ExclusiveRunner = <T>(task: () => Promise<T>) => Promise<T>;
 export interface EngineOptions {
   storage: KeyValueStorage;
   settings: Settings;
-  /** Named in the health answer: where the document lives. */
-  dbDriver: string;
   exclusive?: ExclusiveRunner;
-  routes?: readonly RouteRow[];
+  /** The ordered route table (`buildRouteTable`, or a page's smaller one). */
+  routes: readonly RouteRow[];
 }
 
 export interface Engine {
@@ -51,7 +50,7 @@ function makeContext(
 
 export function createEngine(options: EngineOptions): Engine {
   const { storage, settings } = options;
-  const routes = options.routes ?? buildRouteTable(options.dbDriver);
+  const { routes } = options;
   const exclusive = options.exclusive ?? runDirectly;
   const store = createDocumentStore(storage, settings);
   let queue: Promise<unknown> = Promise.resolve();

@@ -1,6 +1,7 @@
 // Helpers for tests that drive the engine directly over an in-memory store.
 import { createEngine, type Engine, type EngineOptions } from './engine.ts';
 import { parseQuery } from './request.ts';
+import { buildRouteTable } from './router.ts';
 import { DEFAULT_SETTINGS, resolveSettings, type Settings, type SettingsOverrides } from './settings.ts';
 import type { KeyValueStorage } from './store.ts';
 import type { ApiAnswer, JsonObject, JsonValue } from './types.ts';
@@ -44,7 +45,8 @@ export function testEngine(
 ): TestEngine {
   const storage = (options.storage as MemoryStorage | undefined) ?? memoryStorage();
   const settings = testSettings(options.settings);
-  const engine = createEngine({ dbDriver: 'memory', ...options, storage, settings });
+  const routes = options.routes ?? buildRouteTable('memory');
+  const engine = createEngine({ ...options, routes, storage, settings });
   const call: TestEngine['call'] = (method, path, { body = {}, token } = {}) => {
     const [pathname = '', search = ''] = path.split('?');
     return engine.handle({

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { createEngine, type Engine } from '../engine/engine.ts';
 import { JSON_CONTENT_TYPE } from '../engine/http.ts';
 import { parseJsonBody, parseQuery } from '../engine/request.ts';
+import { buildRouteTable } from '../engine/router.ts';
 import type { Settings } from '../engine/settings.ts';
 import type { ApiAnswer, ApiRequest } from '../engine/types.ts';
 import type { DocumentDb } from './document-db.ts';
@@ -49,7 +50,7 @@ export function createServerApi(db: DocumentDb, settings: Settings): ServerApi {
   const engine = createEngine({
     storage: db.storage,
     settings,
-    dbDriver: db.driver,
+    routes: buildRouteTable(db.driver),
     exclusive: db.exclusive,
   });
   return {

@@ -33,12 +33,14 @@ export async function buildSite(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: DIST_DIR },
   });
-  await buildClassicScript(
-    'www/shared/local-demo-engine.ts',
-    resolve(DIST_DIR, 'shared'),
-    'local-demo-engine.js',
-    'OrvaneLocalEngine',
-  );
+  for (const name of ['local-demo-engine', 'local-demo-engine-public']) {
+    await buildClassicScript(
+      `www/shared/${name}.ts`,
+      resolve(DIST_DIR, 'shared'),
+      `${name}.js`,
+      'OrvaneLocalEngine',
+    );
+  }
   // Served from the root, so that its scope is the whole site.
   await buildClassicScript('www/sw.ts', DIST_DIR, 'sw.js', 'OrvaneServiceWorker');
   writeFileSync(BUILD_STAMP, new Date().toISOString());

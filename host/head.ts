@@ -1,6 +1,8 @@
 import type { Settings } from '../engine/settings.ts';
 
 export const ENGINE_SCRIPT_PATH = '/shared/local-demo-engine.js';
+/** The booking page calls only public routes and loads the engine built with those alone. */
+export const PUBLIC_ENGINE_SCRIPT_PATH = '/shared/local-demo-engine-public.js';
 
 /** JSON that is safe inside a <script> element. */
 export function scriptJson(value: unknown): string {
@@ -15,10 +17,14 @@ export function scriptJson(value: unknown): string {
  * only into pages served under the local-app host name, where the engine switches on; elsewhere the page
  * learns only that name, so the engine stays off.
  */
-export function engineHeadTags(settings: Settings, requestHostname: string): string {
+export function engineHeadTags(
+  settings: Settings,
+  requestHostname: string,
+  scriptPath: string = ENGINE_SCRIPT_PATH,
+): string {
   const pageSettings =
     requestHostname === settings.localAppHost ? settings : { localAppHost: settings.localAppHost };
-  return `<script>window.__ORVANE_SETTINGS__=${scriptJson(pageSettings)}</script><script src="${ENGINE_SCRIPT_PATH}"></script>`;
+  return `<script>window.__ORVANE_SETTINGS__=${scriptJson(pageSettings)}</script><script src="${scriptPath}"></script>`;
 }
 
 export function injectIntoHead(html: string, tags: string): string {

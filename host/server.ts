@@ -8,7 +8,7 @@ import { createServerApi, type ServerApi } from './api.ts';
 import { createBookingHost, demoBusinesses, engineBusinesses } from './booking-template.ts';
 import { openDocumentDb } from './document-db.ts';
 import { createFontAssets } from './fonts.ts';
-import { engineHeadTags, injectIntoHead } from './head.ts';
+import { ENGINE_SCRIPT_PATH, engineHeadTags, injectIntoHead, PUBLIC_ENGINE_SCRIPT_PATH } from './head.ts';
 import { BOOKING_PAGE, pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
 import { settingsFromEnv } from './settings.ts';
@@ -95,7 +95,8 @@ export function createHost(options: HostOptions = {}): Server {
     if (!loaded) return null;
     let template = loaded.body.toString('utf8');
     if (file === BOOKING_PAGE) template = await booking.page(template, pathname);
-    const html = injectIntoHead(template, engineHeadTags(settings, hostname));
+    const script = file === BOOKING_PAGE ? PUBLIC_ENGINE_SCRIPT_PATH : ENGINE_SCRIPT_PATH;
+    const html = injectIntoHead(template, engineHeadTags(settings, hostname, script));
     return {
       status: 200,
       contentType: loaded.contentType,

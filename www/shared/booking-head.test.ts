@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB_KEY } from '../../engine/constants.ts';
-import { fillBookingHead } from './local-demo-engine.ts';
+import { buildPublicRouteTable } from '../../engine/public-route-table.ts';
+import { fillBookingHead, installLocalEngine } from './engine-install.ts';
 
 const head = () => {
   const root = document.documentElement;
@@ -88,6 +89,7 @@ describe('the head of a booking page its host did not know', () => {
   });
 
   it('is what the engine offers the page’s head to call', () => {
+    installLocalEngine(window, buildPublicRouteTable);
     history.replaceState(null, '', '/b/made-here');
     window.__ORVANE_BOOKING_HEAD__?.();
     expect(head().theme).toBe('clinical_crystal');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePageRequest } from './local-demo-engine.ts';
+import { decodePageRequest } from './engine-install.ts';
 
 const origin = 'http://localhost:8080';
 

@@ -1,0 +1,41 @@
+import { authorizeBusiness, authorizeSuperAdmin } from './access.ts';
+import type { RouteContext } from './context.ts';
+import { jsonRes } from './http.ts';
+import { isBlock, matchPath, methodMatches, type Route, type RouteRow } from './route-table.ts';
+import type { ApiAnswer } from './types.ts';
+
+async function runRoute(ctx: RouteContext, route: Route, params: Record<string, string>): Promise<ApiAnswer> {
+  switch (route.access) {
+    case 'public':
+      return route.handler(ctx, params);
+    case 'super_admin': {
+      const auth = await authorizeSuperAdmin(ctx);
+      return 'denied' in auth ? auth.denied : route.handler(ctx, params, auth.granted);
+    }
+    case 'business': {
+      const auth = await authorizeBusiness(ctx, params.slug ?? '');
+      return 'denied' in auth ? auth.denied : route.handler(ctx, params, auth.granted);
+    }
+  }
+}
+
+/** Tries the table in order; a path under `/api/` that no row takes answers `{ ok: true }`. */
+export async function handleLocalApi(ctx: RouteContext, table: readonly RouteRow[]): Promise<ApiAnswer> {
+  const { method, path } = ctx.req;
+  for (const row of table) {
+    if (isBlock(row)) {
+      const blockParams = matchPath(row.prefix, path, true);
+      if (!blockParams) continue;
+      const auth = await authorizeBusiness(ctx, blockParams.slug ?? '');
+      if ('denied' in auth) return auth.denied;
+      for (const route of row.routes) {
+        const params = methodMatches(route.method, method) ? matchPath(route.path, path) : null;
+        if (params) return route.handler(ctx, params, auth.granted);
+      }
+      continue;
+    }
+    const params = methodMatches(row.method, method) ? matchPath(row.path, path) : null;
+    if (params) return runRoute(ctx, row, params);
+  }
+  return jsonRes({ ok: true });
+}
