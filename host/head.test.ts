@@ -21,6 +21,14 @@ describe('the engine in every page head', () => {
     expect(out.startsWith('<html><head lang="he"><script>ENGINE')).toBe(true);
   });
 
+  it('keeps <meta charset> first, so it stays within the first kilobyte', () => {
+    const html =
+      '<html><head><meta charset="utf-8" /><title>x</title><script src="/x.js"></script></head></html>';
+    expect(injectIntoHead(html, '<script>ENGINE</script>')).toBe(
+      '<html><head><meta charset="utf-8" /><script>ENGINE</script><title>x</title><script src="/x.js"></script></head></html>',
+    );
+  });
+
   it('cannot close its script element from inside a setting', () => {
     const json = scriptJson({ name: '</script><script>alert(1)</script>', line: '\u2028' });
     expect(json).not.toContain('</script>');

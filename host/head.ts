@@ -28,7 +28,8 @@ export function engineHeadTags(
 }
 
 export function injectIntoHead(html: string, tags: string): string {
-  const match = /<head[^>]*>/i.exec(html);
+  // After <meta charset> when the page has one, so that it stays within the first kilobyte.
+  const match = /<meta\s+charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
   if (!match) return tags + html;
   const at = match.index + match[0].length;
   return html.slice(0, at) + tags + html.slice(at);
