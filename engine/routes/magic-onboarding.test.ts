@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../types.ts';
 import { bodyOf } from './public-fixture.ts';
-import { attempt } from './studio-checks.ts';
-import { studioEngine } from './studio-fixture.ts';
+import { attempt, studioEngine } from './studio-fixture.ts';
 
 const EXTRACT = '/api/ai/lunessa-beauty/magic-onboarding';
 const PRICE_LIST = 'עיצוב גבות - 120 ₪, 30 דק\nטיפול פנים זוהר - 350 ₪, 60 דק\nביטול: עד 12 שעות לפני';

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DB_KEY } from '../constants.ts';
 import type { JsonObject } from '../types.ts';
 import { bodyOf } from './public-fixture.ts';
-import { studioAttempt } from './studio-checks.ts';
-import { type StudioTestEngine, studioEngine } from './studio-fixture.ts';
+import { type StudioTestEngine, studioAttempt, studioEngine } from './studio-fixture.ts';
 
 /** A store order of the beauty studio, made the way a customer makes one. */
 async function placeOrder(engine: StudioTestEngine): Promise<string> {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Appointment, JsonObject } from '../types.ts';
 import { ymdOffset } from '../util.ts';
 import { bodyOf } from './public-fixture.ts';
-import { REFUSED, refusal } from './studio-checks.ts';
-import { type StudioTestEngine, studioEngine } from './studio-fixture.ts';
+import { REFUSED, refusal, type StudioTestEngine, studioEngine } from './studio-fixture.ts';
 
 const DAY = ymdOffset(20);
 

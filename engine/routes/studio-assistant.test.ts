@@ -106,8 +106,10 @@ describe('PATCH /whatsapp-bot', () => {
     ['a token that is no text', { whatsappAccessToken: 12345 }, 'whatsappAccessToken'],
   ])('refuses %s and stores nothing', async (_name, body, field) => {
     expect(
-      await refusal(t, field, () =>
-        t.studio('PATCH', '/whatsapp-bot', { whatsappMode: 'coexistence', ...body }),
+      await refusal(
+        t,
+        () => t.studio('PATCH', '/whatsapp-bot', { whatsappMode: 'coexistence', ...body }),
+        field,
       ),
     ).toEqual(REFUSED);
   });
@@ -148,7 +150,7 @@ describe('knowledge cards', () => {
     [{ title: { he: 'x' } }, 'title'],
     [{ content: ['a', 'b'] }, 'content'],
   ])('POST refuses %j and stores nothing', async (body, field) => {
-    expect(await refusal(t, field, () => t.studio('POST', '/bot/knowledge', body))).toEqual(REFUSED);
+    expect(await refusal(t, () => t.studio('POST', '/bot/knowledge', body), field)).toEqual(REFUSED);
   });
 
   it('DELETE removes the card with that id and leaves the others', async () => {

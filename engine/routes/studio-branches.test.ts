@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Branch, JsonObject } from '../types.ts';
 import { bodyOf } from './public-fixture.ts';
-import { attempt, NOT_FOUND_UNCHANGED, REFUSED, studioRefusal } from './studio-checks.ts';
-import { pictureDataUrl, type StudioTestEngine, studioEngine } from './studio-fixture.ts';
+import {
+  attempt,
+  NOT_FOUND_UNCHANGED,
+  pictureDataUrl,
+  REFUSED,
+  type StudioTestEngine,
+  studioEngine,
+  studioRefusal,
+} from './studio-fixture.ts';
 
 const branch = (engine: StudioTestEngine, id: string): Branch | undefined =>
   engine.db().branches.find((b) => b.id === id);

@@ -166,7 +166,7 @@ describe('PATCH /contacts/<id>', () => {
     ['a block switch that is no flag', { isBlocked: 'maybe' }, 'isBlocked'],
     ['notes as an object', { notes: { text: 'x' } }, 'notes'],
   ])('refuses %s and stores nothing', async (_name, body, field) => {
-    expect(await refusal(t, field, () => patch({ ...body, fullName: body.fullName ?? 'שם אחר' }))).toEqual(
+    expect(await refusal(t, () => patch({ ...body, fullName: body.fullName ?? 'שם אחר' }), field)).toEqual(
       REFUSED,
     );
   });

@@ -1,6 +1,8 @@
 // Route tests of the studio API: a seeded engine with the beauty studio's owner, the barbershop's owner
-// and the operator signed in, and pictures to send.
-import type { ApiAnswer, JsonObject } from '../types.ts';
+// and the operator signed in, pictures to send, and checks of what a request answered and whether the
+// stored document stayed as it was.
+import { DB_KEY } from '../constants.ts';
+import type { ApiAnswer, JsonObject, JsonValue } from '../types.ts';
 import { toBase64Url } from '../webcrypto.ts';
 import { type PlatformTestEngine, platformEngine } from './platform-fixture.ts';
 
@@ -39,31 +41,44 @@ export function pictureDataUrl(kind: keyof typeof PICTURE_STARTS, size = 64): st
   return `data:image/${kind};base64,${base64}${'='.repeat((4 - (base64.length % 4)) % 4)}`;
 }
 
-export interface Refusal {
+export interface Attempt {
   status: number;
-  error: unknown;
-  /** Whether the answer's message names the field. */
-  namesField: boolean;
-  /** Whether the stored document differs after the request. */
-  changed: boolean;
+  body: JsonValue;
+  /** The stored document is byte for byte what it was before the request. */
+  unchanged: boolean;
 }
 
-/** How a request that should be refused for `field` went: compare it with `REFUSED`. */
-export async function refusal(
-  t: StudioTestEngine,
+export async function attempt(engine: StudioTestEngine, run: () => Promise<ApiAnswer>): Promise<Attempt> {
+  const before = engine.storage.data.get(DB_KEY);
+  const { status, body } = await run();
+  return { status, body, unchanged: engine.storage.data.get(DB_KEY) === before };
+}
+
+/** What a refused field comes to: 400 INVALID_INPUT, a message naming `field`, nothing stored. */
+export async function refusal(engine: StudioTestEngine, run: () => Promise<ApiAnswer>, field: string) {
+  const { status, body, unchanged } = await attempt(engine, run);
+  const answer = (body ?? {}) as { error?: JsonValue; message?: JsonValue };
+  const message = typeof answer.message === 'string' ? answer.message : '';
+  return { status, error: answer.error, namesField: message.includes(field), unchanged };
+}
+
+export const REFUSED = { status: 400, error: 'INVALID_INPUT', namesField: true, unchanged: true } as const;
+
+export const NOT_FOUND_UNCHANGED: Attempt = { status: 404, body: { error: 'NOT_FOUND' }, unchanged: true };
+
+/** `attempt` of one request below the beauty studio's prefix, by its owner. */
+export const studioAttempt = (
+  engine: StudioTestEngine,
+  method: string,
+  path: string,
+  body: JsonObject = {},
+) => attempt(engine, () => engine.studio(method, path, body));
+
+/** `refusal` of one request below the beauty studio's prefix, by its owner. */
+export const studioRefusal = (
+  engine: StudioTestEngine,
+  method: string,
+  path: string,
+  body: JsonObject,
   field: string,
-  send: () => Promise<ApiAnswer>,
-): Promise<Refusal> {
-  const before = JSON.stringify(t.db());
-  const answer = await send();
-  const body = (answer.body ?? {}) as { error?: unknown; message?: unknown };
-  return {
-    status: answer.status,
-    error: body.error,
-    namesField: typeof body.message === 'string' && body.message.includes(field),
-    changed: JSON.stringify(t.db()) !== before,
-  };
-}
-
-/** 400 INVALID_INPUT, the field named, nothing stored. */
-export const REFUSED: Refusal = { status: 400, error: 'INVALID_INPUT', namesField: true, changed: false };
+) => refusal(engine, () => engine.studio(method, path, body), field);

@@ -3,8 +3,14 @@ import type { JsonObject, JsonValue, WorkingHours } from '../types.ts';
 import { ymdOffset } from '../util.ts';
 import { dayNumber, weekdayOf } from '../wall-clock.ts';
 import { bodyOf } from './public-fixture.ts';
-import { attempt, NOT_FOUND_UNCHANGED, REFUSED, refusal } from './studio-checks.ts';
-import { type StudioTestEngine, studioEngine } from './studio-fixture.ts';
+import {
+  attempt,
+  NOT_FOUND_UNCHANGED,
+  REFUSED,
+  refusal,
+  type StudioTestEngine,
+  studioEngine,
+} from './studio-fixture.ts';
 
 const rowsOf = (engine: StudioTestEngine, match: (row: WorkingHours) => boolean) =>
   engine.db().workingHours.filter((row) => row.business_id === 'biz_lunessa' && match(row));

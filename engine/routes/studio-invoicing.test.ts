@@ -80,7 +80,7 @@ describe('PATCH /fentix', () => {
     [{ fentixApiKey: ['k'] }, 'fentixApiKey'],
   ])('refuses %j and stores nothing', async (body, field) => {
     expect(
-      await refusal(t, field, () => t.studio('PATCH', '/fentix', { fentixCompanyReg: '999', ...body })),
+      await refusal(t, () => t.studio('PATCH', '/fentix', { fentixCompanyReg: '999', ...body }), field),
     ).toEqual(REFUSED);
   });
 });
@@ -136,7 +136,7 @@ describe('PATCH /business-payment', () => {
     [{ terminalId: ['1'] }, 'terminalId'],
   ])('refuses %j and stores nothing', async (body, field) => {
     expect(
-      await refusal(t, field, () => t.studio('PATCH', '/business-payment', { terminalId: '1', ...body })),
+      await refusal(t, () => t.studio('PATCH', '/business-payment', { terminalId: '1', ...body }), field),
     ).toEqual(REFUSED);
   });
 });

@@ -56,7 +56,7 @@ describe('POST /leads', () => {
     ['a topic that is a list', { topic: ['a'] }, 'topic'],
   ])('refuses %s and stores neither lead nor contact', async (_name, fields, field) => {
     expect(
-      await refusal(t, field, () => addLead({ clientName: 'רוני', clientPhone: '0521112233', ...fields })),
+      await refusal(t, () => addLead({ clientName: 'רוני', clientPhone: '0521112233', ...fields }), field),
     ).toEqual(REFUSED);
   });
 });

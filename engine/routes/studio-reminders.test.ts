@@ -51,7 +51,7 @@ describe('PATCH /reminders', () => {
     [{ send24h: 2 }, 'send24h'],
     [{ templateHe: ['a'] }, 'templateHe'],
   ])('refuses %j and stores nothing', async (body, field) => {
-    expect(await refusal(t, field, () => patch({ send2h: false, ...body }))).toEqual(REFUSED);
+    expect(await refusal(t, () => patch({ send2h: false, ...body }), field)).toEqual(REFUSED);
   });
 });
 

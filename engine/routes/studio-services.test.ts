@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue, Service } from '../types.ts';
 import { bodyOf } from './public-fixture.ts';
-import { attempt, NOT_FOUND_UNCHANGED, REFUSED, refusal } from './studio-checks.ts';
-import { pictureDataUrl, type StudioTestEngine, studioEngine } from './studio-fixture.ts';
+import {
+  attempt,
+  NOT_FOUND_UNCHANGED,
+  pictureDataUrl,
+  REFUSED,
+  refusal,
+  type StudioTestEngine,
+  studioEngine,
+} from './studio-fixture.ts';
 
 const service = (engine: StudioTestEngine, id: string): Service | undefined =>
   engine.db().services.find((s) => s.id === id);

@@ -111,7 +111,7 @@ describe('PATCH /settings', () => {
     ['a store switch that is no flag', { storeEnabled: 'open' }, 'storeEnabled'],
     ['a password shorter than 6 characters', { newPassword: 'abc' }, 'newPassword'],
   ])('refuses %s and stores nothing', async (_name, body, field) => {
-    expect(await refusal(t, field, () => settings({ publicNoticeHe: 'לא יישמר', ...body }))).toEqual(REFUSED);
+    expect(await refusal(t, () => settings({ publicNoticeHe: 'לא יישמר', ...body }), field)).toEqual(REFUSED);
   });
 });
 

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, StaffMember } from '../types.ts';
 import { bodyOf } from './public-fixture.ts';
-import { attempt, NOT_FOUND_UNCHANGED, REFUSED, studioRefusal } from './studio-checks.ts';
-import { pictureDataUrl, type StudioTestEngine, studioEngine } from './studio-fixture.ts';
+import {
+  attempt,
+  NOT_FOUND_UNCHANGED,
+  pictureDataUrl,
+  REFUSED,
+  type StudioTestEngine,
+  studioEngine,
+  studioRefusal,
+} from './studio-fixture.ts';
 
 const person = (engine: StudioTestEngine, id: string): StaffMember | undefined =>
   engine.db().staff.find((s) => s.id === id);

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, Product } from '../types.ts';
 import { bodyOf } from './public-fixture.ts';
-import { NOT_FOUND_UNCHANGED, REFUSED, studioAttempt, studioRefusal } from './studio-checks.ts';
-import { pictureDataUrl, type StudioTestEngine, studioEngine } from './studio-fixture.ts';
+import {
+  NOT_FOUND_UNCHANGED,
+  pictureDataUrl,
+  REFUSED,
+  type StudioTestEngine,
+  studioAttempt,
+  studioEngine,
+  studioRefusal,
+} from './studio-fixture.ts';
 
 const product = (engine: StudioTestEngine, id: string): Product | undefined =>
   engine.db().products.find((p) => p.id === id);

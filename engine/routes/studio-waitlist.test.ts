@@ -44,6 +44,6 @@ describe('POST /waitlist', () => {
     ["another business's service", { serviceId: 'sv_torvik_fade' }, 'serviceId'],
     ['an unknown service', { serviceId: 'sv_nothing' }, 'serviceId'],
   ])('refuses %s and stores nothing', async (_name, body, field) => {
-    expect(await refusal(t, field, () => join(body))).toEqual(REFUSED);
+    expect(await refusal(t, () => join(body), field)).toEqual(REFUSED);
   });
 });
