@@ -5,8 +5,8 @@ import { closeOverlay, openOverlayKind } from '../shared/sheet.ts';
 import { hideToast } from '../shared/toast.ts';
 import { updateCartItem } from './cart.ts';
 import { CART_BAR_ID } from './cart-bar.ts';
+import { openStorePage } from './page-harness.ts';
 import { redrawPage, state } from './state.ts';
-import { openStorePage } from './testing.ts';
 
 const bar = () => document.getElementById(CART_BAR_ID) as HTMLElement;
 

@@ -14,8 +14,8 @@ import {
   stockFigure,
   updateCartItem,
 } from './cart.ts';
+import { product } from './page-harness.ts';
 import { type CartLine, setRenderer, state } from './state.ts';
-import { product } from './testing.ts';
 
 const serum = product({ id: 'pr_a', price_ils: 149 });
 const gel = product({ id: 'pr_b', price_ils: 89 });

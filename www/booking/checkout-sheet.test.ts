@@ -7,9 +7,9 @@ import { updateCartItem } from './cart.ts';
 import { CART_BAR_ID } from './cart-bar.ts';
 import { openCartCheckoutSheet, totalLine } from './checkout-sheet.ts';
 import { CLIENT_NAME_KEY, CLIENT_PHONE_KEY } from './client.ts';
+import { type Harness, openStorePage } from './page-harness.ts';
 import { PICKUP_ID } from './shipping.ts';
 import { state } from './state.ts';
-import { jsonResponse, openStorePage, type PageEngine } from './testing.ts';
 
 const ORDERS = '/api/public/business/lunessa-beauty/store/orders';
 
@@ -25,14 +25,15 @@ const type = (selector: string, value: string) => {
   field.value = value;
   field.dispatchEvent(new Event('input'));
 };
-const orders = (engine: PageEngine) => engine.sent.filter((r) => r.method === 'POST' && r.path === ORDERS);
+const isOrder = (r: { method: string; path: string }) => r.method === 'POST' && r.path === ORDERS;
+const orders = (api: Harness) => api.log.filter(isOrder);
 
-let engine: PageEngine;
+let api: Harness;
 let serum: Product;
 let gel: Product;
 
 beforeEach(async () => {
-  engine = await openStorePage();
+  api = await openStorePage();
   [serum, gel] = state.store.products as [Product, Product];
   updateCartItem(serum, 2);
   updateCartItem(gel, 1);
@@ -45,10 +46,10 @@ afterEach(() => {
 });
 
 async function order(): Promise<void> {
-  const before = engine.sent.length;
+  const before = api.log.length;
   inSheet('.place-order')?.click();
   await vi.waitFor(() => {
-    expect(engine.sent.length).toBeGreaterThan(before);
+    expect(api.log.length).toBeGreaterThan(before);
     expect(inSheet<HTMLButtonElement>('.place-order')?.disabled ?? false).toBe(false);
   });
 }
@@ -158,7 +159,7 @@ describe('placing the order', () => {
     // A price changed in the page is not what the order costs.
     state.cart = state.cart.map((line) => ({ ...line, priceIls: 1 }));
     await order();
-    expect(orders(engine).map((r) => r.body)).toEqual([
+    expect(orders(api).map((r) => r.body)).toEqual([
       {
         customerName: 'רות כהן',
         customerPhone: '٠٥٠-١١١-٢٢٢٢',
@@ -170,7 +171,7 @@ describe('placing the order', () => {
         ],
       },
     ]);
-    const db = engine.db();
+    const db = api.engine.db();
     expect(db.storeOrders[0]).toMatchObject({
       customer_phone: '+972501112222',
       subtotal_ils: 387,
@@ -220,11 +221,14 @@ describe('placing the order', () => {
     type('.co-name', 'רות');
     type('.co-phone', '0501112222');
     await order();
-    expect(orders(engine)[0]?.body).toMatchObject({
+    expect(orders(api)[0]?.body).toMatchObject({
       shippingZoneId: 'sz_lunessa_home',
       shippingAddress: 'הרצל 1, חיפה',
     });
-    expect(engine.db().storeOrders[0]).toMatchObject({ total_ils: 422, shipping_address: 'הרצל 1, חיפה' });
+    expect(api.engine.db().storeOrders[0]).toMatchObject({
+      total_ils: 422,
+      shipping_address: 'הרצל 1, חיפה',
+    });
   });
 
   it('a free zone is sent by its id, not as the built-in pickup', async () => {
@@ -234,12 +238,12 @@ describe('placing the order', () => {
     type('.co-name', 'רות');
     type('.co-phone', '0501112222');
     await order();
-    expect(orders(engine)[0]?.body).toMatchObject({ shippingZoneId: 'sz_lunessa_home', shippingAddress: '' });
+    expect(orders(api)[0]?.body).toMatchObject({ shippingZoneId: 'sz_lunessa_home', shippingAddress: '' });
     expect(state.selectedShipping).not.toBe(PICKUP_ID);
   });
 
   it('an order larger than the stock empties it, never below 0', async () => {
-    engine.edit((db) => {
+    api.edit((db) => {
       const stored = db.products.find((p) => p.id === 'pr_serum');
       if (stored) stored.stock_qty = 1;
     });
@@ -247,7 +251,7 @@ describe('placing the order', () => {
     type('.co-name', 'רות');
     type('.co-phone', '0501112222');
     await order();
-    expect(engine.db().products.find((p) => p.id === 'pr_serum')?.stock_qty).toBe(0);
+    expect(api.engine.db().products.find((p) => p.id === 'pr_serum')?.stock_qty).toBe(0);
   });
 
   it.each([
@@ -259,19 +263,15 @@ describe('placing the order', () => {
     type('.co-phone', phone);
     inSheet('.place-order')?.click();
     expect(toastText()).toBe('⚠️ Full name + Phone number (supports Arabic digits ٠٥٢...)');
-    expect(orders(engine)).toEqual([]);
+    expect(orders(api)).toEqual([]);
     expect(state.cart).toHaveLength(2);
   });
 
   it.each([
-    [
-      'a refusal with a code',
-      () => jsonResponse(400, { error: 'ITEMS_INVALID', message: 'not shown' }),
-      '⚠️ ITEMS_INVALID',
-    ],
-    ['a failure without a body', () => new Response('', { status: 502 }), '⚠️ 502'],
-  ])('%s keeps the cart, the sheet and the fields as typed', async (_name, answer, toast) => {
-    engine.override = (method, path) => (method === 'POST' && path === ORDERS ? answer() : null);
+    ['a refusal with a code', 400, { error: 'ITEMS_INVALID', message: 'not shown' }, '⚠️ ITEMS_INVALID'],
+    ['a failure without a body', 502, '', '⚠️ 502'],
+  ])('%s keeps the cart, the sheet and the fields as typed', async (_name, status, body, toast) => {
+    api.replace(isOrder, status, body);
     openCartCheckoutSheet();
     inSheet('.ship-option[data-option="sz_lunessa_home"]')?.click();
     type('.co-address', 'הרצל 1');
@@ -286,7 +286,7 @@ describe('placing the order', () => {
       'רות',
       '0501112222',
     ]);
-    expect(engine.db().storeOrders).toEqual([]);
+    expect(api.engine.db().storeOrders).toEqual([]);
   });
 });
 

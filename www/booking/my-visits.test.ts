@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppointmentStatus, Lang } from '../../engine/types.ts';
 import { ymdOffset } from '../../engine/util.ts';
-import { h } from '../shared/dom.ts';
 import { hideToast } from '../shared/toast.ts';
 import { CLIENT_PHONE_KEY } from './client.ts';
 import {
@@ -13,8 +12,8 @@ import {
   statusPill,
   VISITS_TOAST_MS,
 } from './my-visits.ts';
+import { type Harness, openBarePage } from './page-harness.ts';
 import { redrawPage, setRenderer } from './state.ts';
-import { jsonResponse, openPage, type PageEngine, pageEngine } from './testing.ts';
 
 const LUNESSA = '/api/public/business/lunessa-beauty';
 // The seed's confirmed visit (ap_demo_1) belongs to this customer.
@@ -23,9 +22,8 @@ const MAELIS = '+972541234567';
 const cards = () => [...document.querySelectorAll<HTMLElement>('.visit-card')];
 const card = (id: string) => document.querySelector<HTMLElement>(`.visit-card[data-visit-id="${id}"]`);
 const toastText = () => document.querySelector('.crystal-toast.show')?.textContent ?? null;
-const lookups = (engine: PageEngine) =>
-  engine.sent.filter((r) => r.path.startsWith(`${LUNESSA}/bookings/lookup`));
-const cancels = (engine: PageEngine) => engine.sent.filter((r) => r.path.endsWith('/cancel'));
+const lookups = (api: Harness) => api.log.filter((r) => r.path.startsWith(`${LUNESSA}/bookings/lookup`));
+const cancels = (api: Harness) => api.sent('/cancel');
 
 function search(phone: string): void {
   const field = document.querySelector<HTMLInputElement>('.visits-phone');
@@ -35,22 +33,18 @@ function search(phone: string): void {
 }
 
 /** Waits until every request the page sent has been answered and drawn. */
-async function settled(engine: PageEngine): Promise<void> {
+async function settled(api: Harness): Promise<void> {
   let seen = -1;
-  while (seen !== engine.sent.length) {
-    seen = engine.sent.length;
+  while (seen !== api.log.length) {
+    seen = api.log.length;
     for (let turn = 0; turn < 20; turn++) await new Promise((r) => setImmediate(r));
   }
 }
 
-let engine: PageEngine;
+let api: Harness;
 
 beforeEach(async () => {
-  document.body.replaceChildren(h('div', { id: 'content' }));
-  localStorage.clear();
-  document.documentElement.setAttribute('lang', 'en');
-  engine = await pageEngine();
-  await openPage('lunessa-beauty');
+  api = await openBarePage('lunessa-beauty');
   setRenderer(renderMyVisitsTab);
 });
 
@@ -71,15 +65,15 @@ describe('drawing the tab', () => {
     ]);
     expect(document.querySelector('.visits-search-btn')?.textContent).toBe('🔍 Show appointments');
     search('   ');
-    await settled(engine);
-    expect(lookups(engine)).toEqual([]);
+    await settled(api);
+    expect(lookups(api)).toEqual([]);
     expect(document.querySelector('.visits-results')?.childNodes).toHaveLength(0);
   });
 
   it('with a remembered phone the visits are listed without a tap', async () => {
     localStorage.setItem(CLIENT_PHONE_KEY, MAELIS);
     redrawPage();
-    await settled(engine);
+    await settled(api);
     expect(document.querySelector<HTMLInputElement>('.visits-phone')?.value).toBe(MAELIS);
     expect(cards().map((c) => c.dataset.visitId)).toEqual(['ap_demo_1']);
   });
@@ -87,7 +81,7 @@ describe('drawing the tab', () => {
   it('a phone without visits here gives the empty note', async () => {
     redrawPage();
     search('0529999999');
-    await settled(engine);
+    await settled(api);
     expect(document.querySelector('.no-visits')?.textContent).toBe('No appointments for this number');
   });
 });
@@ -96,22 +90,20 @@ describe('the lookup', () => {
   it('sends the phone as typed, remembers it, and finds the visits booked under another form of it', async () => {
     redrawPage();
     search(' ٠٥٤-١٢٣-٤٥٦٧ ');
-    await settled(engine);
-    expect(lookups(engine).map((r) => new URL(r.path, 'http://x').searchParams.get('phone'))).toEqual([
-      '٠٥٤-١٢٣-٤٥٦٧',
-    ]);
+    await settled(api);
+    expect(lookups(api).map((r) => r.query.phone)).toEqual(['٠٥٤-١٢٣-٤٥٦٧']);
     expect(localStorage.getItem(CLIENT_PHONE_KEY)).toBe('٠٥٤-١٢٣-٤٥٦٧');
     expect(cards().map((c) => c.dataset.visitId)).toEqual(['ap_demo_1']);
   });
 
   it('draws one card per visit: service, status, when, who, price, calendar link and cancel button', async () => {
-    engine.edit((db) => {
+    api.edit((db) => {
       const visit = db.appointments.find((a) => a.id === 'ap_demo_1');
       if (visit) visit.starts_at = '2030-03-04T09:30:00';
     });
     redrawPage();
     search(MAELIS);
-    await settled(engine);
+    await settled(api);
     const visit = card('ap_demo_1');
     expect(visit?.querySelector('.visit-service')?.textContent).toBe('Lash lift & tint');
     expect(visit?.querySelector('.status-pill')?.textContent).toBe('✅ Confirmed');
@@ -129,10 +121,10 @@ describe('the lookup', () => {
   it('a failed lookup reports nothing and leaves the results shown', async () => {
     redrawPage();
     search(MAELIS);
-    await settled(engine);
-    engine.override = () => jsonResponse(500, { error: 'INTERNAL' });
+    await settled(api);
+    api.replace(() => true, 500, { error: 'INTERNAL' });
     search('0529999999');
-    await settled(engine);
+    await settled(api);
     expect(cards().map((c) => c.dataset.visitId)).toEqual(['ap_demo_1']);
     expect(toastText()).toBeNull();
   });
@@ -140,7 +132,7 @@ describe('the lookup', () => {
   it('a redraw in another language shows the list again at once, its calendar link in that language', async () => {
     localStorage.setItem(CLIENT_PHONE_KEY, MAELIS);
     redrawPage();
-    await settled(engine);
+    await settled(api);
     document.documentElement.setAttribute('lang', 'ar');
     redrawPage();
     expect(card('ap_demo_1')?.querySelector('.status-pill')?.textContent).toBe('✅ مؤكد');
@@ -158,13 +150,13 @@ describe('statuses', () => {
     ['no_show', '⚠️ No-Show', 'tone-red', false],
     ['held', 'held', null, false],
   ])('%s: pill %j (%s), cancel button %s', async (status, label, tone, cancellable) => {
-    engine.edit((db) => {
+    api.edit((db) => {
       const visit = db.appointments.find((a) => a.id === 'ap_demo_1');
       if (visit) visit.status = status;
     });
     redrawPage();
     search(MAELIS);
-    await settled(engine);
+    await settled(api);
     const pill = card('ap_demo_1')?.querySelector('.status-pill');
     expect(pill?.textContent).toBe(label);
     expect([...(pill?.classList ?? [])].find((c) => c.startsWith('tone-')) ?? null).toBe(tone);
@@ -183,7 +175,7 @@ describe('statuses', () => {
 
 describe('cancelling', () => {
   async function bookFacialTomorrowNoon(phone: string): Promise<string> {
-    const held = await engine.call('POST', `${LUNESSA}/bookings/hold`, {
+    const held = await api.engine.call('POST', `${LUNESSA}/bookings/hold`, {
       body: {
         serviceId: 'sv_lunessa_facial',
         staffId: 'st_lunessa_2',
@@ -193,7 +185,7 @@ describe('cancelling', () => {
       },
     });
     const { appointmentId, confirmToken } = held.body as { appointmentId: string; confirmToken: string };
-    await engine.call('POST', `${LUNESSA}/bookings/confirm`, { body: { confirmToken } });
+    await api.engine.call('POST', `${LUNESSA}/bookings/confirm`, { body: { confirmToken } });
     return appointmentId;
   }
 
@@ -201,13 +193,13 @@ describe('cancelling', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     redrawPage();
     search('054-1234567');
-    await settled(engine);
+    await settled(api);
     card('ap_demo_1')?.querySelector<HTMLElement>('.visit-cancel')?.click();
-    await settled(engine);
-    expect(cancels(engine).map((r) => [r.path, r.body])).toEqual([
+    await settled(api);
+    expect(cancels(api).map((r) => [r.path, r.body])).toEqual([
       [`${LUNESSA}/bookings/ap_demo_1/cancel`, { phone: '054-1234567' }],
     ]);
-    expect(engine.db().appointments.find((a) => a.id === 'ap_demo_1')?.status).toBe('cancelled');
+    expect(api.engine.db().appointments.find((a) => a.id === 'ap_demo_1')?.status).toBe('cancelled');
     expect(card('ap_demo_1')?.querySelector('.status-pill')?.textContent).toBe('✕ Cancelled');
     expect(card('ap_demo_1')?.querySelector('.visit-cancel')).toBeNull();
     expect(toastText()).toBe('✅ Appointment cancelled');
@@ -220,7 +212,7 @@ describe('cancelling', () => {
   it('a cancellation that offered the time to three waiting customers says how many', async () => {
     const id = await bookFacialTomorrowNoon('0521112222');
     for (const phone of ['0523334444', '0525556666'])
-      await engine.call('POST', `${LUNESSA}/waitlist`, {
+      await api.engine.call('POST', `${LUNESSA}/waitlist`, {
         body: {
           serviceId: 'sv_lunessa_facial',
           clientName: 'ממתינה',
@@ -230,24 +222,23 @@ describe('cancelling', () => {
       });
     redrawPage();
     search('0521112222');
-    await settled(engine);
+    await settled(api);
     card(id)?.querySelector<HTMLElement>('.visit-cancel')?.click();
-    await settled(engine);
+    await settled(api);
     expect(toastText()).toBe('🔥 Auto Fill-the-Gap instantly offered the slot to 3 waitlisted clients!');
-    expect(engine.db().waitlist.filter((w) => w.status === 'offered')).toHaveLength(3);
+    expect(api.engine.db().waitlist.filter((w) => w.status === 'offered')).toHaveLength(3);
   });
 
   it('a refused cancellation shows its message and leaves the list as it was', async () => {
     redrawPage();
     search(MAELIS);
-    await settled(engine);
-    engine.override = (method) =>
-      method === 'POST' ? jsonResponse(409, { error: 'TOO_LATE', message: 'Too late' }) : null;
+    await settled(api);
+    api.replace((r) => r.method === 'POST', 409, { error: 'TOO_LATE', message: 'Too late' });
     card('ap_demo_1')?.querySelector<HTMLElement>('.visit-cancel')?.click();
-    await settled(engine);
+    await settled(api);
     expect(toastText()).toBe('⚠️ Too late');
     expect(card('ap_demo_1')?.querySelector('.visit-cancel')).not.toBeNull();
-    expect(lookups(engine)).toHaveLength(1);
+    expect(lookups(api)).toHaveLength(1);
   });
 
   it.each<[Lang, number, string]>([

@@ -1,15 +1,20 @@
-// For the page's DOM tests of start-up and booking: the filled template in the document, the real engine
-// behind fetch, every request logged, and answers a test may replace or hold back and release in its own
-// order, as a slow network would.
+// For the booking page's DOM tests: the real engine behind fetch over an in-memory seeded document, every
+// request logged, and answers a test may replace or hold back and release in its own order, as a slow network
+// would; the page opened either as the host serves it (the filled template, started up) or as bare page state
+// loaded from the engine's answers, for tests that draw one part of the page themselves.
 /// <reference path="./raw-import.d.ts" />
 import { type PublicTestEngine, publicEngine } from '../../engine/routes/public-fixture.ts';
-import type { Db, JsonObject, Lang } from '../../engine/types.ts';
+import type { Db, JsonObject, Lang, Product } from '../../engine/types.ts';
+import { apiGet } from '../shared/api.ts';
 import { bookingHeadValues, fillBookingTemplate } from '../shared/booking-head.ts';
+import { h } from '../shared/dom.ts';
 import { closeOverlay } from '../shared/sheet.ts';
 import { hideToast } from '../shared/toast.ts';
+import { renderFloatingCartBar } from './cart-bar.ts';
 import TEMPLATE from './index.html?raw';
-import { init } from './start.ts';
-import { emptyStore, state } from './state.ts';
+import { init, payloadFrom, storeFrom } from './start.ts';
+import { businessPath, emptyStore, redrawPage, setRenderer, state } from './state.ts';
+import { renderStoreTab } from './store-tab.ts';
 
 export interface Logged {
   method: string;
@@ -141,6 +146,54 @@ export async function openPage(slug = 'lunessa-beauty', options: PageOptions = {
   loadTemplate(html, `/b/${slug}${options.query ?? ''}`);
   await init();
   return api;
+}
+
+/**
+ * The page state of a freshly opened booking page of `slug`, loaded from the engine's answers as start-up
+ * loads it, with an empty `#content` in an English document, over a fresh engine; the remembered client and
+ * language are forgotten first. Nothing is drawn: the test sets the renderer it is about.
+ */
+export async function openBarePage(slug = 'lunessa-beauty'): Promise<Harness> {
+  document.body.replaceChildren(h('div', { id: 'content' }));
+  localStorage.clear();
+  document.documentElement.setAttribute('lang', 'en');
+  const api = await harness();
+  state.slug = slug;
+  state.payload = payloadFrom(await apiGet(businessPath()));
+  state.store = storeFrom(await apiGet(businessPath('/store')));
+  state.activeTab = 'home';
+  state.selectedBranchId = state.payload?.branches[0]?.id ?? null;
+  state.selectedShipping = 'pickup';
+  state.cart = [];
+  return api;
+}
+
+/** The bare page of `slug` (see `openBarePage`) on its store tab, with a redraw that draws the store and the cart bar. */
+export async function openStorePage(slug = 'lunessa-beauty'): Promise<Harness> {
+  const api = await openBarePage(slug);
+  state.activeTab = 'store';
+  setRenderer(() => {
+    renderStoreTab();
+    renderFloatingCartBar();
+  });
+  redrawPage();
+  return api;
+}
+
+/** A product with plain values; `fields` sets what a test is about. */
+export function product(fields: Partial<Product> & { id: string }): Product {
+  return {
+    business_id: 'biz_x',
+    active: true,
+    name_he: `מוצר ${fields.id}`,
+    name_ar: `منتج ${fields.id}`,
+    name_en: `Product ${fields.id}`,
+    description_he: '',
+    price_ils: 10,
+    stock_qty: 5,
+    image_url: null,
+    ...fields,
+  };
 }
 
 /** The texts of the elements matching `selector`, trimmed. */

@@ -4,9 +4,9 @@ import type { Product } from '../../engine/types.ts';
 import { closeOverlay, openOverlayKind } from '../shared/sheet.ts';
 import { hideToast } from '../shared/toast.ts';
 import { openCartCheckoutSheet } from './checkout-sheet.ts';
+import { openStorePage } from './page-harness.ts';
 import { MAX_ADD_QTY, openProductDetailsSheet } from './product-sheet.ts';
 import { state } from './state.ts';
-import { openStorePage } from './testing.ts';
 
 const sheet = () => document.querySelector<HTMLElement>('.sheet-panel.open');
 const inSheet = (selector: string) => sheet()?.querySelector<HTMLElement>(selector) ?? null;

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeOverlay, openOverlayKind } from '../shared/sheet.ts';
 import { hideToast } from '../shared/toast.ts';
+import { openStorePage } from './page-harness.ts';
 import { redrawPage, state } from './state.ts';
 import { clickToChatBase, whatsAppChatUrl } from './store-tab.ts';
-import { openStorePage } from './testing.ts';
 
 const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const texts = (selector: string) => all(selector).map((el) => el.textContent);
