@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../engine/settings.ts';
-import { createServerApi, MAX_BODY_BYTES } from './api.ts';
+import { createServerApi, MAX_BODY_BYTES, requestOrigin } from './api.ts';
 import { type DocumentDb, openPostgres, openSqlite } from './document-db.ts';
 import { createHost, listen } from './server.ts';
 
@@ -84,6 +84,45 @@ function serverModeSuite(driver: string, open: () => Promise<DocumentDb>) {
     await db.close();
   });
 }
+
+describe('the origin a request came to', () => {
+  const socket = (encrypted: boolean) => (encrypted ? { encrypted: true } : {}) as IncomingMessage['socket'];
+  it.each([
+    ['a name and port', { host: 'localhost:8080' }, false, 'http://localhost:8080'],
+    ['the default port, dropped', { host: 'Book.Example:80' }, false, 'http://book.example'],
+    ['a TLS socket', { host: 'book.example' }, true, 'https://book.example'],
+    [
+      'the protocol a proxy reports',
+      { host: 'book.example', 'x-forwarded-proto': 'https, http' },
+      false,
+      'https://book.example',
+    ],
+    [
+      'an unknown forwarded protocol',
+      { host: 'book.example', 'x-forwarded-proto': 'gopher' },
+      false,
+      'http://book.example',
+    ],
+    ['a bracketed IPv6 address', { host: '[::1]:3000' }, false, 'http://[::1]:3000'],
+    ['no Host', {}, false, undefined],
+    ['a Host with a path', { host: 'evil.example/b/x' }, false, undefined],
+    ['a Host with a user', { host: 'me@evil.example' }, false, undefined],
+    ['a port out of range', { host: 'book.example:99999' }, false, undefined],
+  ])('%s', (_name, headers, encrypted, expected) => {
+    expect(requestOrigin({ headers, socket: socket(encrypted) })).toBe(expected);
+  });
+
+  it('links the calendar file back to the booking page on the host it was asked of', async () => {
+    const db = await openSqlite(join(dir, 'origin', 'orvane.db'));
+    const { url, server } = await startHost(db);
+    const text = await (
+      await fetch(`${url}/api/public/business/lunessa-beauty/bookings/ap_demo_1/calendar.ics`)
+    ).text();
+    expect(text).toContain(`\r\nURL:${url}/b/lunessa-beauty\r\n`);
+    await stop(server);
+    await db.close();
+  });
+});
 
 describe('server API mode', () => {
   serverModeSuite('sqlite', async () => openSqlite(join(dir, 'data', 'orvane.db')));

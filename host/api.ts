@@ -25,6 +25,29 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+// A Host header as a browser sends it: a name or an IPv4 or bracketed IPv6 address, and maybe a port.
+const HOST_AND_PORT = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * The site's origin as the client addressed it: its Host header, with the protocol a proxy in front
+ * reports, else the socket's own. Undefined when the Host is missing or not a host and port.
+ */
+export function requestOrigin(req: Pick<IncomingMessage, 'headers' | 'socket'>): string | undefined {
+  const host = req.headers.host;
+  if (!host || !HOST_AND_PORT.test(host)) return undefined;
+  const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
+    .split(',')[0]
+    ?.trim()
+    .toLowerCase();
+  const encrypted = 'encrypted' in req.socket && req.socket.encrypted === true;
+  const protocol = forwarded === 'https' || forwarded === 'http' ? forwarded : encrypted ? 'https' : 'http';
+  try {
+    return new URL(`${protocol}://${host}`).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The request as the router sees it; the body only when it is JSON text, as in the page. */
 export async function decodeHostRequest(req: IncomingMessage): Promise<ApiRequest> {
   const url = new URL(req.url ?? '/', 'http://host.invalid');
@@ -38,6 +61,7 @@ export async function decodeHostRequest(req: IncomingMessage): Promise<ApiReques
     query: parseQuery(url.search),
     body: parseJsonBody(await readBody(req)),
     headers,
+    origin: requestOrigin(req),
   };
 }
 

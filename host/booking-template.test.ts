@@ -7,14 +7,15 @@ import { resolveSettings } from '../engine/settings.ts';
 import { testEngine } from '../engine/testing.ts';
 import type { Business } from '../engine/types.ts';
 import {
+  askedLang,
   bookingHeadValues,
   fillBookingTemplate,
   HEAD_FROM_DOCUMENT,
   storedBusiness,
 } from '../www/shared/booking-head.ts';
-import { createBookingHost, demoBusinesses, engineBusinesses } from './booking-template.ts';
-import { ICON_SIZE } from './icons.ts';
-import { decodePng, encodePng } from './png.ts';
+import { createBookingHost, demoBusinesses, engineBusinesses, shortName } from './booking-template.ts';
+import { ICON_SIZE, LARGE_ICON_SIZE } from './icons.ts';
+import { decodePng, encodePng, type Picture } from './png.ts';
 import { createHost, listen } from './server.ts';
 
 const TEMPLATE = readFileSync(new URL('../www/booking/index.html', import.meta.url), 'utf8');
@@ -69,7 +70,83 @@ describe('bookingHeadValues', () => {
       title: 'Orvane',
       themeColor: '#070b1a',
       slug: 'nobody',
+      description: 'Orvane',
+      path: '/b/nobody',
     });
+  });
+
+  const trilingual = business({
+    default_lang: 'en',
+    name_ar: 'استوديو',
+    name_en: 'Studio',
+    tagline_he: 'תיאור',
+    tagline_en: 'About us',
+  });
+
+  it.each([
+    ['ar', 'rtl', 'استوديو', 'תיאור', '/b/x?lang=ar'],
+    ['he', 'rtl', 'עסק', 'תיאור', '/b/x?lang=he'],
+    [null, 'ltr', 'Studio', 'About us', '/b/x'],
+  ] as const)(
+    'asked for %s: direction %s, name %s, description %s, at %s',
+    (asked, dir, title, about, path) => {
+      const head = bookingHeadValues(trilingual, 'x', asked);
+      expect([head.lang, head.dir, head.title, head.description, head.path]).toEqual([
+        asked ?? 'en',
+        dir,
+        title,
+        about,
+        path,
+      ]);
+    },
+  );
+
+  it('describes a business without a tagline by its name', () => {
+    expect(bookingHeadValues(business({ name_en: 'Studio' }), 'x', 'en').description).toBe('Studio');
+  });
+});
+
+describe('askedLang', () => {
+  it.each([
+    ['?lang=ar', 'ar'],
+    ['?branch=b1&lang=en', 'en'],
+    ['lang=he', 'he'],
+    ['?lang=fr', null],
+    ['?lang=AR', null],
+    ['?lang=', null],
+    ['?lang=ar%00', null],
+    ['?branch=b1', null],
+    ['', null],
+  ])('%s → %s', (search, lang) => {
+    expect(askedLang(search)).toBe(lang);
+  });
+});
+
+describe('shortName', () => {
+  const family = '👩‍👩‍👧‍👦';
+  it.each([
+    ['a name that fits', 'Torvik Cuts', 'Torvik Cuts'],
+    ['exactly twelve', 'סטודיו היופי', 'סטודיו היופי'],
+    ['Hebrew, first words', 'סטודיו היופי לונסה', 'סטודיו היופי'],
+    ['Arabic, first word', 'استوديو لونيسا للتجميل', 'استوديو'],
+    ['English, first word', 'Lunessa Beauty Studio', 'Lunessa'],
+    ['no dangling ampersand', 'Tom & Jerry’s Barbers', 'Tom'],
+    ['no dangling dash', 'Nail — Beauty Lounge', 'Nail'],
+    ['spaces collapsed', '  Nail   Bar  ', 'Nail Bar'],
+    ['one long word, cut', 'Supercalifragilistic', 'Supercalifra'],
+    ['emoji kept whole', `${family.repeat(13)} Spa`, family.repeat(12)],
+  ])('%s: %s → %s', (_case, name, short) => {
+    expect(shortName(name)).toBe(short);
+  });
+
+  it('cuts a long Arabic word with vowel marks between letters, never between a letter and its mark', () => {
+    const word = 'مُسْتَشْفَىالتَّجْمِيلِوَالعِنَايَةِ';
+    const short = shortName(word);
+    const letters = short.match(/\p{L}/gu) ?? [];
+    expect(letters).toHaveLength(12);
+    expect(word.startsWith(short)).toBe(true);
+    // what follows the cut is the next letter, not a mark left behind
+    expect(word.slice(short.length)).toMatch(/^\p{L}/u);
   });
 });
 
@@ -94,6 +171,33 @@ describe('fillBookingTemplate', () => {
   it('asks the in-page engine for the head when the host did not know the business', () => {
     const html = fillBookingTemplate(TEMPLATE, head, false);
     expect(html.indexOf(HEAD_FROM_DOCUMENT)).toBe(html.indexOf('</head>') - HEAD_FROM_DOCUMENT.length);
+    // after the share preview, so that the head step finds its tags
+    expect(html.indexOf('property="og:title"')).toBeLessThan(html.indexOf(HEAD_FROM_DOCUMENT));
+  });
+
+  it('closes the head with the share preview, every value escaped', () => {
+    const hostile = {
+      ...bookingHeadValues(business({ slug: 'x' }), 'x', 'ar'),
+      title: `"><script>alert('name')</script>`,
+      description: `O'Neil & <b>Sons</b>`,
+    };
+    const html = fillBookingTemplate(TEMPLATE, hostile, true, 'https://book.example');
+    const headHtml = html.slice(0, html.indexOf('</head>'));
+    const name = '&quot;&gt;&lt;script&gt;alert(&#39;name&#39;)&lt;/script&gt;';
+    const about = 'O&#39;Neil &amp; &lt;b&gt;Sons&lt;/b&gt;';
+    for (const tag of [
+      `<meta name="description" content="${about}" />`,
+      '<meta property="og:type" content="website" />',
+      `<meta property="og:title" content="${name}" />`,
+      `<meta property="og:description" content="${about}" />`,
+      '<meta property="og:image" content="https://book.example/b/x/icon.png" />',
+      '<meta property="og:url" content="https://book.example/b/x?lang=ar" />',
+      '<meta property="og:locale" content="ar_AR" />',
+      '<meta name="twitter:card" content="summary" />',
+    ])
+      expect(headHtml).toContain(tag);
+    expect(html).not.toContain('<script>alert');
+    expect(html).not.toContain('<b>Sons');
   });
 });
 
@@ -112,31 +216,50 @@ describe('the business’s files', () => {
   const host = createBookingHost(demoBusinesses(settings));
 
   it('fills the template of a demo business from the seed', async () => {
-    const html = await host.page(TEMPLATE, '/b/Lunessa-Beauty');
+    const html = await host.page(TEMPLATE, { pathname: '/b/Lunessa-Beauty', search: '', origin: '' });
     expect(html).toContain('<html lang="he" dir="rtl" data-theme="velvet_rose" data-mode="dark">');
     expect(html).toContain('<title>סטודיו היופי לונסה</title>');
     expect(html).toContain('data-business-slug="lunessa-beauty"');
   });
 
-  it('serves the theme’s icon at 192×192 and a standalone manifest', async () => {
-    const icon = await host.file('/b/torvik-cuts/icon.png');
-    const picture = decodePng(icon?.body as Buffer);
-    expect([icon?.contentType, picture?.width, picture?.height]).toEqual(['image/png', ICON_SIZE, ICON_SIZE]);
+  it('serves a standalone manifest with the plain, large and maskable icons', async () => {
     const manifest = JSON.parse(String((await host.file('/b/torvik-cuts/manifest.webmanifest'))?.body));
     expect(manifest).toMatchObject({
       name: 'מספרת טורביק קאטס',
+      short_name: 'מספרת טורביק',
+      description: 'פיידים חדים וזקן מטופח, בלי לחכות בתור',
       start_url: '/b/torvik-cuts',
       display: 'standalone',
       theme_color: '#0d0c09',
       lang: 'he',
       dir: 'rtl',
-      icons: [{ src: '/b/torvik-cuts/icon.png', sizes: '192x192', type: 'image/png' }],
     });
+    expect(manifest.icons).toEqual([
+      { src: '/b/torvik-cuts/icon.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/b/torvik-cuts/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/b/torvik-cuts/icon-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ]);
+  });
+
+  it('draws every icon the manifest names at its declared size, the maskable one opaque to its corners', async () => {
+    const manifest = JSON.parse(String((await host.file('/b/torvik-cuts/manifest.webmanifest'))?.body));
+    for (const { src, sizes, purpose } of manifest.icons as {
+      src: string;
+      sizes: string;
+      purpose: string;
+    }[]) {
+      const icon = await host.file(src);
+      const picture = decodePng(icon?.body as Buffer) as Picture;
+      expect([icon?.contentType, `${picture.width}x${picture.height}`]).toEqual(['image/png', sizes]);
+      if (purpose === 'maskable') expect(cornerAlphas(picture)).toEqual([255, 255, 255, 255]);
+    }
   });
 
   it('answers nothing for other addresses under /b/', async () => {
     expect(await host.file('/b/torvik-cuts/other.png')).toBeNull();
+    expect(await host.file('/b/torvik-cuts/icon-1024.png')).toBeNull();
     expect(await host.file('/b/torvik-cuts')).toBeNull();
+    expect(await host.file('/b/torvik-cuts/icon.png/more')).toBeNull();
   });
 
   it.each([
@@ -156,6 +279,68 @@ describe('the business’s files', () => {
     else expect(icon?.body).toEqual(file);
     const manifest = JSON.parse(String((await withLogo.file('/b/x/manifest.webmanifest'))?.body));
     expect(manifest.icons[0].type).toBe(type);
+  });
+
+  it('puts a PNG logo into the maskable icon’s safe zone, on an opaque ground', async () => {
+    const red = encodePng({
+      width: 64,
+      height: 64,
+      rgba: Uint8Array.from({ length: 64 * 64 * 4 }, (_, i) => [230, 10, 10, 255][i % 4] ?? 0),
+    });
+    const withLogo = createBookingHost(async (slug) =>
+      business({
+        slug,
+        theme_preset: 'obsidian_gold',
+        logo_url: `data:image/png;base64,${red.toString('base64')}`,
+      }),
+    );
+    const large = decodePng((await withLogo.file('/b/x/icon-512.png'))?.body as Buffer) as Picture;
+    expect([large.width, pixelAt(large, 0, 0), pixelAt(large, 511, 511)]).toEqual([
+      LARGE_ICON_SIZE,
+      [230, 10, 10, 255],
+      [230, 10, 10, 255],
+    ]);
+    const maskable = decodePng((await withLogo.file('/b/x/icon-maskable.png'))?.body as Buffer) as Picture;
+    expect(pixelAt(maskable, 256, 256)).toEqual([230, 10, 10, 255]);
+    expect(pixelAt(maskable, 0, 0)).not.toEqual([230, 10, 10, 255]);
+    expect(cornerAlphas(maskable)).toEqual([255, 255, 255, 255]);
+    const logo = litPixels(maskable, (rgba) => rgba[0] === 230 && rgba[1] === 10);
+    expect(Math.max(...logo.map(([x, y]) => Math.hypot(x + 0.5 - 256, y + 0.5 - 256)))).toBeLessThan(
+      0.4 * 512,
+    );
+  });
+
+  it('serves a JPEG logo only as the plain icon; the larger icons are the theme’s drawn ones', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
+    const withJpeg = createBookingHost(async (slug) =>
+      business({ slug, theme_preset: 'obsidian_gold', logo_url: `data:image/jpeg;base64,${jpeg}` }),
+    );
+    const drawn = createBookingHost(async (slug) => business({ slug, theme_preset: 'obsidian_gold' }));
+    for (const name of ['icon-512.png', 'icon-maskable.png']) {
+      const icon = await withJpeg.file(`/b/x/${name}`);
+      expect(icon?.contentType).toBe('image/png');
+      expect(icon?.body).toEqual((await drawn.file(`/b/x/${name}`))?.body);
+    }
+    const manifest = JSON.parse(String((await withJpeg.file('/b/x/manifest.webmanifest'))?.body));
+    expect(manifest.icons.map((icon: { type: string }) => icon.type)).toEqual([
+      'image/jpeg',
+      'image/png',
+      'image/png',
+    ]);
+  });
+
+  it('keeps each icon once drawn, and draws afresh for a new logo', async () => {
+    const solid = (value: number) =>
+      `data:image/png;base64,${encodePng({ width: 8, height: 8, rgba: new Uint8Array(256).fill(value) }).toString('base64')}`;
+    let logo: string | null = null;
+    const changing = createBookingHost(async (slug) => business({ slug, logo_url: logo }));
+    const first = await changing.file('/b/x/icon-maskable.png');
+    expect((await changing.file('/b/x/icon-maskable.png'))?.body).toBe(first?.body);
+    logo = solid(255);
+    const white = await changing.file('/b/x/icon-maskable.png');
+    expect(white?.body).not.toEqual(first?.body);
+    logo = solid(128);
+    expect((await changing.file('/b/x/icon-maskable.png'))?.body).not.toEqual(white?.body);
   });
 
   it('reads the business through the engine in server API mode', async () => {
@@ -198,6 +383,51 @@ describe('the page host', () => {
   it('serves an unknown business’s page in the platform’s look, asking the page for the rest', async () => {
     const html = await (await fetch(`${base}/b/made-in-the-browser`)).text();
     expect(html).toContain('data-theme="royal_crystal"');
+    expect(html).toContain('<title>Orvane</title>');
+    expect(html).toContain('<meta name="description" content="Orvane" />');
     expect(html).toContain(HEAD_FROM_DOCUMENT);
   });
+
+  it.each([
+    ['?lang=ar', 'ar', 'rtl', 'استوديو لونيسا للتجميل', 'ar_AR'],
+    ['?lang=en&branch=br_lunessa_main', 'en', 'ltr', 'Lunessa Beauty Studio', 'en_US'],
+    ['?lang=fr', 'he', 'rtl', 'סטודיו היופי לונסה', 'he_IL'],
+    ['', 'he', 'rtl', 'סטודיו היופי לונסה', 'he_IL'],
+  ])('opens /b/lunessa-beauty%s in %s', async (query, lang, dir, title, locale) => {
+    const html = await (await fetch(`${base}/b/lunessa-beauty${query}`)).text();
+    expect(html).toContain(`<html lang="${lang}" dir="${dir}"`);
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).toContain(`<meta property="og:title" content="${title}" />`);
+    expect(html).toContain(`<meta property="og:locale" content="${locale}" />`);
+  });
+
+  it('gives the share preview absolute addresses at the host it was asked at', async () => {
+    const html = await (await fetch(`${base}/b/lunessa-beauty?lang=ar`)).text();
+    expect(html).toContain(`<meta property="og:image" content="${base}/b/lunessa-beauty/icon.png" />`);
+    expect(html).toContain(`<meta property="og:url" content="${base}/b/lunessa-beauty?lang=ar" />`);
+    const proxied = await fetch(`${base}/b/lunessa-beauty`, { headers: { 'X-Forwarded-Proto': 'https' } });
+    expect(await proxied.text()).toContain(
+      `<meta property="og:url" content="${base.replace('http:', 'https:')}/b/lunessa-beauty" />`,
+    );
+  });
 });
+
+const pixelAt = ({ width, rgba }: Picture, x: number, y: number): number[] => [
+  ...rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 4),
+];
+
+const cornerAlphas = (picture: Picture): number[] =>
+  [
+    [0, 0],
+    [picture.width - 1, 0],
+    [0, picture.height - 1],
+    [picture.width - 1, picture.height - 1],
+  ].map(([x = 0, y = 0]) => pixelAt(picture, x, y)[3] ?? 0);
+
+/** The pixels that `test` picks, as [x, y]. */
+function litPixels(picture: Picture, test: (rgba: number[]) => boolean): [number, number][] {
+  const out: [number, number][] = [];
+  for (let y = 0; y < picture.height; y++)
+    for (let x = 0; x < picture.width; x++) if (test(pixelAt(picture, x, y))) out.push([x, y]);
+  return out;
+}

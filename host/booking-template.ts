@@ -1,5 +1,5 @@
 // The host's side of the booking page: the page template filled from the business, and the business's
-// app icon and web app manifest under /b/<slug>/.
+// app icons and web app manifest under /b/<slug>/.
 
 import { THEMES } from '../engine/catalog.ts';
 import type { Engine } from '../engine/engine.ts';
@@ -7,12 +7,13 @@ import { seedDefaultDb } from '../engine/seed.ts';
 import { resolveSettings, type Settings } from '../engine/settings.ts';
 import type { Business, Lang } from '../engine/types.ts';
 import {
+  askedLang,
   type BookingHead,
   bookingHeadValues,
   bookingSlugOf,
   fillBookingTemplate,
 } from '../www/shared/booking-head.ts';
-import { drawThemeIcon, type IconFile, logoFile } from './icons.ts';
+import { createIconCache, ICON_KINDS, type IconKind } from './icons.ts';
 
 /** The business of a slug as the host knows it, or null. */
 export type BusinessLookup = (slug: string) => Promise<Business | null>;
@@ -46,12 +47,55 @@ export function engineBusinesses(engine: Engine): BusinessLookup {
   };
 }
 
+/** The icon files under /b/<slug>/ and the icon each serves. */
+const ICON_FILES = {
+  'icon.png': 'icon',
+  'icon-512.png': 'large',
+  'icon-maskable.png': 'maskable',
+} as const satisfies Record<string, IconKind>;
+type IconName = keyof typeof ICON_FILES;
+const isIconName = (name: string): name is IconName => Object.hasOwn(ICON_FILES, name);
+
+const MANIFEST = 'manifest.webmanifest';
+const FILE_PATH = /^\/b\/([^/]+)\/([^/]+)$/;
+
+/** Launchers cut longer names under an icon. */
+export const SHORT_NAME_LIMIT = 12;
+
+const graphemes = (text: string): string[] =>
+  Array.from(
+    new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (part) => part.segment,
+  );
+
+/**
+ * The name under the home-screen icon: the whole name when it fits, else as many of its first words as fit
+ * (without a dangling "&" or dash), else its first word cut between two characters.
+ */
+export function shortName(name: string, limit = SHORT_NAME_LIMIT): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  let kept = '';
+  for (const word of words) {
+    const next = kept ? `${kept} ${word}` : word;
+    if (graphemes(next).length > limit) break;
+    kept = next;
+  }
+  if (kept.length < words.join(' ').length) kept = kept.replace(/[^\p{L}\p{M}\p{N}]+$/u, '');
+  return (
+    kept ||
+    graphemes(words[0] ?? '')
+      .slice(0, limit)
+      .join('')
+  );
+}
+
 export function bookingManifest(head: BookingHead, iconType = 'image/png'): Record<string, unknown> {
   const start = `/b/${encodeURIComponent(head.slug)}`;
   return {
     id: start,
     name: head.title,
-    short_name: head.title,
+    short_name: shortName(head.title),
+    description: head.description,
     lang: head.lang satisfies Lang,
     dir: head.dir,
     start_url: start,
@@ -59,7 +103,11 @@ export function bookingManifest(head: BookingHead, iconType = 'image/png'): Reco
     display: 'standalone',
     theme_color: head.themeColor,
     background_color: head.themeColor,
-    icons: [{ src: `${start}/icon.png`, sizes: '192x192', type: iconType, purpose: 'any' }],
+    icons: Object.entries(ICON_FILES).map(([name, kind]) => {
+      const { size, purpose } = ICON_KINDS[kind];
+      const type = kind === 'icon' ? iconType : 'image/png';
+      return { src: `${start}/${name}`, sizes: `${size}x${size}`, type, purpose };
+    }),
   };
 }
 
@@ -68,45 +116,44 @@ export interface BookingFile {
   body: Buffer | string;
 }
 
+/** Where a booking page was asked for: its path and query, and the site address it was asked at. */
+export interface PageAddress {
+  pathname: string;
+  search: string;
+  origin: string;
+}
+
 export interface BookingHost {
-  /** The template filled for the business of a booking page address. */
-  page(html: string, pathname: string): Promise<string>;
-  /** `/b/<slug>/icon.png` or `/b/<slug>/manifest.webmanifest`; null for any other address. */
+  /** The template filled for the business of a booking page address, in the language it asks for. */
+  page(html: string, address: PageAddress): Promise<string>;
+  /** An icon (`/b/<slug>/icon.png`, `icon-512.png`, `icon-maskable.png`) or `manifest.webmanifest`; null for
+   * any other address. */
   file(pathname: string): Promise<BookingFile | null>;
 }
 
-const FILE_PATH = /^\/b\/([^/]+)\/(icon\.png|manifest\.webmanifest)$/;
-
 export function createBookingHost(lookup: BusinessLookup): BookingHost {
-  const icons = new Map<string, Buffer>();
-  const themeIcon = (head: BookingHead): IconFile => {
-    let body = icons.get(head.theme);
-    if (!body) {
-      body = drawThemeIcon(THEMES[head.theme]);
-      icons.set(head.theme, body);
-    }
-    return { contentType: 'image/png', body };
-  };
-  const find = async (slug: string) => {
+  const icon = createIconCache();
+  const find = async (slug: string, lang: Lang | null = null) => {
     const business = await lookup(slug);
-    return { business, head: bookingHeadValues(business, slug) };
+    return { business, head: bookingHeadValues(business, slug, lang) };
   };
   return {
-    async page(html, pathname) {
+    async page(html, { pathname, search, origin }) {
       const slug = bookingSlugOf(pathname) ?? '';
-      const { business, head } = await find(slug);
-      return fillBookingTemplate(html, head, business !== null);
+      const { business, head } = await find(slug, askedLang(search));
+      return fillBookingTemplate(html, head, business !== null, origin);
     },
     async file(pathname) {
-      const match = FILE_PATH.exec(pathname);
-      const slug = match?.[1] ? bookingSlugOf(`/b/${match[1]}`) : null;
-      if (!match || slug === null) return null;
+      const [, segment, name = ''] = FILE_PATH.exec(pathname) ?? [];
+      const slug = segment ? bookingSlugOf(`/b/${segment}`) : null;
+      if (slug === null || (name !== MANIFEST && !isIconName(name))) return null;
       const { business, head } = await find(slug);
-      const icon = logoFile(business?.logo_url) ?? themeIcon(head);
-      if (match[2] === 'icon.png') return icon;
+      const theme = THEMES[head.theme];
+      const logoUrl = business?.logo_url;
+      if (isIconName(name)) return icon(ICON_FILES[name], theme, logoUrl);
       return {
         contentType: 'application/manifest+json; charset=utf-8',
-        body: JSON.stringify(bookingManifest(head, icon.contentType)),
+        body: JSON.stringify(bookingManifest(head, icon('icon', theme, logoUrl).contentType)),
       };
     },
   };

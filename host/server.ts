@@ -12,6 +12,7 @@ import { ENGINE_SCRIPT_PATH, engineHeadTags, injectIntoHead, PUBLIC_ENGINE_SCRIP
 import { BOOKING_PAGE, pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
 import { settingsFromEnv } from './settings.ts';
+import { createSiteFiles } from './site-files.ts';
 import { createFileCache, resolveInside } from './static-files.ts';
 
 export interface HostOptions {
@@ -53,11 +54,19 @@ function jsonReply(status: number, value: unknown): Reply {
 const NOT_FOUND_PAGE =
   '<!doctype html><html lang="he" dir="rtl"><meta charset="utf-8"><title>404</title><p>הדף לא נמצא · Page not found</p></html>';
 
-function requestHostname(req: IncomingMessage): string {
+/**
+ * The site address a request was sent to, from its Host header and the protocol a proxy reports; null for
+ * a Host header that names no host, which then matches no host name.
+ */
+function requestSite(req: IncomingMessage): URL | null {
+  const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
+    .split(',')[0]
+    ?.trim();
+  const protocol = forwarded === 'https' ? 'https' : 'http';
   try {
-    return new URL(`http://${req.headers.host ?? 'localhost'}`).hostname;
+    return new URL(`${protocol}://${req.headers.host ?? 'localhost'}`);
   } catch {
-    return '';
+    return null;
   }
 }
 
@@ -89,14 +98,20 @@ export function createHost(options: HostOptions = {}): Server {
   const booking = createBookingHost(
     options.api ? engineBusinesses(options.api.engine) : demoBusinesses(settings),
   );
+  const siteFile = createSiteFiles();
 
-  async function page(file: string, hostname: string, pathname: string): Promise<Reply | null> {
+  async function page(file: string, site: URL | null, url: URL): Promise<Reply | null> {
     const loaded = await readCached(resolve(distDir, file));
     if (!loaded) return null;
     let template = loaded.body.toString('utf8');
-    if (file === BOOKING_PAGE) template = await booking.page(template, pathname);
+    if (file === BOOKING_PAGE)
+      template = await booking.page(template, {
+        pathname: url.pathname,
+        search: url.search,
+        origin: site?.origin ?? '',
+      });
     const script = file === BOOKING_PAGE ? PUBLIC_ENGINE_SCRIPT_PATH : ENGINE_SCRIPT_PATH;
-    const html = injectIntoHead(template, engineHeadTags(settings, hostname, script));
+    const html = injectIntoHead(template, engineHeadTags(settings, site?.hostname ?? '', script));
     return {
       status: 200,
       contentType: loaded.contentType,
@@ -138,10 +153,10 @@ export function createHost(options: HostOptions = {}): Server {
     if (req.method !== 'GET' && req.method !== 'HEAD') return jsonReply(405, { error: 'METHOD_NOT_ALLOWED' });
     const font = await fontAsset(pathname);
     if (font) return { status: 200, ...font, cache: FONT_CACHE };
-    const bookingFile = await booking.file(pathname);
-    if (bookingFile) return { status: 200, ...bookingFile, cache: REVALIDATE };
+    const hostFile = siteFile(pathname) ?? (await booking.file(pathname));
+    if (hostFile) return { status: 200, ...hostFile, cache: REVALIDATE };
     const pageFile = pageFileFor(pathname) ?? testPageFor(pathname);
-    const found = pageFile ? await page(pageFile, requestHostname(req), pathname) : await asset(pathname);
+    const found = pageFile ? await page(pageFile, requestSite(req), url) : await asset(pathname);
     if (found) return found;
     return { status: 404, contentType: 'text/html; charset=utf-8', body: NOT_FOUND_PAGE, cache: NO_STORE };
   }

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB_KEY } from '../../engine/constants.ts';
 import { buildPublicRouteTable } from '../../engine/public-route-table.ts';
+import { bookingHeadValues, shareTags } from './booking-head.ts';
 import { fillBookingHead, installLocalEngine } from './engine-install.ts';
 
 const head = () => {
@@ -16,6 +17,14 @@ const head = () => {
     appTitle: document.querySelector('meta[name="apple-mobile-web-app-title"]')?.getAttribute('content'),
   };
 };
+
+/** The share preview's tags as the page holds them, by name or property. */
+const share = () =>
+  Object.fromEntries(
+    [...document.querySelectorAll('meta[property], meta[name="description"], meta[name^="twitter:"]')].map(
+      (meta) => [meta.getAttribute('property') ?? meta.getAttribute('name'), meta.getAttribute('content')],
+    ),
+  );
 
 const HOST_FILLED = {
   lang: 'he',
@@ -47,6 +56,16 @@ beforeEach(() => {
     meta.setAttribute('content', content as string);
     document.head.append(meta);
   }
+  // the platform's preview, as the host serves it for a business it does not know
+  for (const { attribute, key, content } of shareTags(
+    bookingHeadValues(null, 'made-here'),
+    location.origin,
+  )) {
+    const meta = document.createElement('meta');
+    meta.setAttribute(attribute, key);
+    meta.setAttribute('content', content);
+    document.head.append(meta);
+  }
   localStorage.setItem(
     DB_KEY,
     JSON.stringify({
@@ -55,6 +74,7 @@ beforeEach(() => {
           slug: 'made-here',
           name_he: 'נוצר כאן',
           name_en: 'Made Here',
+          tagline_en: 'Nails & "more"',
           default_lang: 'en',
           theme_preset: 'clinical_crystal',
           color_mode: 'auto',
@@ -80,12 +100,44 @@ describe('the head of a booking page its host did not know', () => {
   });
 
   it.each([
+    ['?lang=ar', 'ar', 'rtl', 'נוצר כאן', 'ar_AR', '/b/made-here?lang=ar'],
+    ['?lang=he&branch=b1', 'he', 'rtl', 'נוצר כאן', 'he_IL', '/b/made-here?lang=he'],
+    ['?lang=fr', 'en', 'ltr', 'Made Here', 'en_US', '/b/made-here'],
+  ])('honours %s as the host does', (query, lang, dir, title, locale, path) => {
+    history.replaceState(null, '', `/b/made-here${query}`);
+    fillBookingHead(window);
+    expect([head().lang, head().dir, head().title, head().appTitle]).toEqual([lang, dir, title, title]);
+    expect(share()).toMatchObject({
+      'og:title': title,
+      'og:locale': locale,
+      'og:url': `${location.origin}${path}`,
+    });
+  });
+
+  it('fills the share preview from the stored business, as text', () => {
+    history.replaceState(null, '', '/b/made-here');
+    fillBookingHead(window);
+    expect(share()).toEqual({
+      description: 'Nails & "more"',
+      'og:type': 'website',
+      'og:title': 'Made Here',
+      'og:description': 'Nails & "more"',
+      'og:image': `${location.origin}/b/made-here/icon.png`,
+      'og:url': `${location.origin}/b/made-here`,
+      'og:locale': 'en_US',
+      'twitter:card': 'summary',
+    });
+  });
+
+  it.each([
     ['a business the document does not hold', '/b/somebody-else'],
     ['an address that is no booking page', '/studio'],
   ])('keeps the host’s values for %s', (_case, address) => {
     history.replaceState(null, '', address);
+    const preview = share();
     fillBookingHead(window);
     expect(head()).toEqual(HOST_FILLED);
+    expect(share()).toEqual(preview);
   });
 
   it('is what the engine offers the page’s head to call', () => {
