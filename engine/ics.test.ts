@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appointmentCalendar, type CalendarInput, escapeText, foldLine } from './ics.ts';
+import { readEvent } from './ics-testing.ts';
 import type { Appointment, Branch, Business, Service, StaffMember } from './types.ts';
 
 const octets = (line: string) => new TextEncoder().encode(line).length;
@@ -70,14 +71,22 @@ describe('appointmentCalendar', () => {
     const frames = lines
       .filter((l) => l.name === 'BEGIN' || l.name === 'END')
       .map((l) => `${l.name}:${l.value}`);
-    expect(frames).toEqual(['BEGIN:VCALENDAR', 'BEGIN:VEVENT', 'END:VEVENT', 'END:VCALENDAR']);
+    expect(frames).toEqual([
+      'BEGIN:VCALENDAR',
+      'BEGIN:VEVENT',
+      'BEGIN:VALARM',
+      'END:VALARM',
+      'END:VEVENT',
+      'END:VCALENDAR',
+    ]);
     expect(lines[0]).toEqual({ name: 'BEGIN', value: 'VCALENDAR' });
     expect(get('VERSION')).toBe('2.0');
     expect(get('PRODID')).toMatch(/^-\/\/Orvane\/\//);
     expect(get('UID')).toBe('ap_1@lunessa-beauty.orvane');
     expect(get('DTSTAMP')).toBe('20300102T030405Z');
-    expect(get('DTSTART')).toBe('20300304T110000');
-    expect(get('DTEND')).toBe('20300304T121500');
+    // 11:00 in Jerusalem's winter, two hours ahead of UTC.
+    expect(get('DTSTART')).toBe('20300304T090000Z');
+    expect(get('DTEND')).toBe('20300304T101500Z');
     expect(get('STATUS')).toBe('CONFIRMED');
   });
 
@@ -117,13 +126,56 @@ describe('appointmentCalendar', () => {
       starts_at: '2030-03-04T23:30:00',
       ends_at: '2030-03-05T00:30:00',
     } as Appointment;
-    expect(props({ appointment: late }).get('DTEND')).toBe('20300305T003000');
+    expect(props({ appointment: late }).get('DTEND')).toBe('20300304T223000Z');
     const broken = { ...appointment, ends_at: 'soon' } as Appointment;
-    expect(props({ appointment: broken }).get('DTEND')).toBe('20300304T120000');
+    expect(props({ appointment: broken }).get('DTEND')).toBe('20300304T100000Z');
   });
 
   it('has no file for a start that is not a local date and time', () => {
     expect(appointmentCalendar(input({ appointment: { ...appointment, starts_at: 'tomorrow' } }))).toBeNull();
+  });
+});
+
+describe('the file as a calendar app reads it', () => {
+  const at = (starts_at: string, ends_at: string) => ({ ...appointment, starts_at, ends_at }) as Appointment;
+  const read = (fields: Partial<CalendarInput> = {}) => readEvent(appointmentCalendar(input(fields)) ?? '');
+
+  it.each([
+    ['Jerusalem in winter', undefined, '2026-01-15T10:00:00', '2026-01-15T08:00:00.000Z'],
+    ['Jerusalem in summer', undefined, '2026-07-15T10:00:00', '2026-07-15T07:00:00.000Z'],
+    ['London in summer', 'Europe/London', '2026-07-15T10:00:00', '2026-07-15T09:00:00.000Z'],
+    ['an unknown zone, read as Jerusalem', 'Mars/Olympus', '2026-07-15T10:00:00', '2026-07-15T07:00:00.000Z'],
+  ])('%s: the start is the instant the business’s wall clock shows it', (_name, timezone, start, instant) => {
+    const event = read({
+      business: { ...business, timezone } as Business,
+      appointment: at(start, start.replace('T10:00', 'T11:15')),
+    });
+    expect(event.start).toBe(instant);
+    expect(Date.parse(event.end) - Date.parse(event.start)).toBe(75 * 60_000);
+  });
+
+  it('a start in the hour the spring clock change skips moves on with the clock and keeps its length', () => {
+    // Jerusalem's clocks go from 02:00 to 03:00 on 27 March 2026.
+    const event = read({ appointment: at('2026-03-27T02:30:00', '2026-03-27T03:30:00') });
+    expect([event.start, event.end]).toEqual(['2026-03-27T00:30:00.000Z', '2026-03-27T01:30:00.000Z']);
+  });
+
+  it('links to the booking page when its address is given, and only then', () => {
+    const url = 'https://orvane.example/b/lunessa-beauty';
+    expect(read({ pageUrl: url }).url).toBe(url);
+    expect(read().url).toBeNull();
+  });
+
+  it('reminds an hour ahead with the event’s title, but not of a cancelled visit', () => {
+    const event = read({ lang: 'en' });
+    expect(event.alarm).toEqual({
+      action: 'DISPLAY',
+      trigger: '-PT1H',
+      description: 'Lash lift · Lunessa Studio',
+    });
+    expect(event.summary).toBe('Lash lift · Lunessa Studio');
+    const cancelled = read({ appointment: { ...appointment, status: 'cancelled' } as Appointment });
+    expect([cancelled.status, cancelled.alarm]).toEqual(['CANCELLED', null]);
   });
 });
 

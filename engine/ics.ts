@@ -1,7 +1,9 @@
 // One appointment as an iCalendar file, so the customer can add it to any calendar app.
-// Times are floating local times: the engine knows only the device's wall clock.
+// Times are UTC instants of the business's wall clock: a phone set to another zone still shows the hour
+// the customer booked, in its own zone.
 import { appointmentSpan, serviceMinutes } from './availability.ts';
 import { loc } from './localized.ts';
+import { businessTimeZone, zonedInstant } from './time-zone.ts';
 import type {
   Appointment,
   AppointmentStatus,
@@ -11,7 +13,6 @@ import type {
   Service,
   StaffMember,
 } from './types.ts';
-import { formatLocalMinutes } from './wall-clock.ts';
 
 export const ICS_CONTENT_TYPE = 'text/calendar; charset=utf-8';
 const CRLF = '\r\n';
@@ -59,10 +60,16 @@ export function foldLine(line: string): string {
   return parts.join(CRLF);
 }
 
-/** "YYYY-MM-DDTHH:MM:SS" as a floating DATE-TIME "YYYYMMDDTHHMMSS". */
-const icsLocal = (local: string): string => local.replace(/[-:]/g, '');
+const MINUTE_MS = 60_000;
 
 const icsUtc = (date: Date): string => `${date.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
+
+/** The event's title: the service and the business, or the business alone. */
+function eventTitle(service: Service | undefined, business: Business, lang: Lang): string {
+  const businessName = loc(business, 'name', lang);
+  const name = loc(service, 'name', lang);
+  return name ? `${name} · ${businessName}` : businessName;
+}
 
 export interface CalendarInput {
   appointment: Appointment;
@@ -72,17 +79,24 @@ export interface CalendarInput {
   staff: StaffMember | undefined;
   lang: Lang;
   now: Date;
+  /** The booking page's absolute address, linked from the event; without it the event has no link. */
+  pageUrl?: string;
 }
 
 /** The file's text; null when the appointment's start is not a local date and time. */
 export function appointmentCalendar(input: CalendarInput): string | null {
-  const { appointment, business, service, branch, staff, lang } = input;
+  const { appointment, business, service, branch, staff, lang, pageUrl } = input;
   const span = appointmentSpan(appointment);
   if (!span) return null;
   // The end must come after the start; a broken end falls back to the service's length.
   const end = span.end > span.start ? span.end : span.start + serviceMinutes(service);
-  const businessName = loc(business, 'name', lang);
-  const serviceName = loc(service, 'name', lang);
+  const zone = businessTimeZone(business);
+  const startsAt = zonedInstant(span.start, zone);
+  // A start in the hour a clock change skips moves on with the clock; the visit then keeps its length.
+  const zonedEnd = zonedInstant(end, zone);
+  const endsAt =
+    zonedEnd > startsAt ? zonedEnd : new Date(startsAt.getTime() + (end - span.start) * MINUTE_MS);
+  const summary = escapeText(eventTitle(service, business, lang));
   const address = loc(branch, 'address', lang);
   const staffName = loc(staff, 'display_name', lang);
   const labels = LABELS[lang];
@@ -99,12 +113,17 @@ export function appointmentCalendar(input: CalendarInput): string | null {
     'BEGIN:VEVENT',
     `UID:${appointment.id}@${business.slug}.orvane`,
     `DTSTAMP:${icsUtc(input.now)}`,
-    `DTSTART:${icsLocal(formatLocalMinutes(span.start))}`,
-    `DTEND:${icsLocal(formatLocalMinutes(end))}`,
-    `SUMMARY:${escapeText(serviceName ? `${serviceName} · ${businessName}` : businessName)}`,
+    `DTSTART:${icsUtc(startsAt)}`,
+    `DTEND:${icsUtc(endsAt)}`,
+    `SUMMARY:${summary}`,
     ...(address ? [`LOCATION:${escapeText(address)}`] : []),
     `DESCRIPTION:${escapeText(description)}`,
     `STATUS:${STATUS[appointment.status] ?? 'CONFIRMED'}`,
+    ...(pageUrl ? [`URL:${pageUrl}`] : []),
+    // A reminder an hour ahead; a cancelled visit reminds of nothing.
+    ...(appointment.status === 'cancelled'
+      ? []
+      : ['BEGIN:VALARM', 'ACTION:DISPLAY', 'TRIGGER:-PT1H', `DESCRIPTION:${summary}`, 'END:VALARM']),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

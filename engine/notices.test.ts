@@ -65,12 +65,14 @@ describe('notices of the booking page', () => {
   });
 
   it('a customer\'s cancellation leaves a "booking_cancelled" notice; a refused one leaves none', async () => {
-    const { appointmentId } = await hold();
+    const { appointmentId, confirmToken } = await hold();
     const before = notices();
-    await t.call('POST', `${LUNESSA}/bookings/${appointmentId}/cancel`, { body: { phone: '0500000000' } });
+    const cancel = (phone: string) =>
+      t.call('POST', `${LUNESSA}/bookings/${appointmentId}/cancel`, { body: { phone, confirmToken } });
+    await cancel('0500000000');
     expect(notices()).toEqual(before);
-    await t.call('POST', `${LUNESSA}/bookings/${appointmentId}/cancel`, { body: { phone: PHONE } });
-    await t.call('POST', `${LUNESSA}/bookings/${appointmentId}/cancel`, { body: { phone: PHONE } });
+    await cancel(PHONE);
+    await cancel(PHONE);
     const added = newNotices(before);
     expect(added).toHaveLength(1);
     expect(added[0]).toMatchObject({

@@ -430,6 +430,8 @@ export interface ApiRequest {
   body: JsonObject;
   /** Lower-case header names. */
   headers: Readonly<Record<string, string>>;
+  /** The site's origin ("https://host:port") as the client addressed it, when known. */
+  origin?: string;
 }
 
 /** What the router answers; the host or the page wraps it in an HTTP response. */

@@ -25,6 +25,10 @@ describe('which requests the in-page engine takes', () => {
 });
 
 describe('decoding a request', () => {
+  it('carries the page’s origin, for links back to the site', () => {
+    expect(decodePageRequest('/api/x', undefined, origin)?.origin).toBe(origin);
+  });
+
   it('keeps the path as sent and reads the query as a multi-map', () => {
     const req = decodePageRequest('/api/studio/lunessa%2Dbeauty/x?a=1&a=2&b=%D7%90', undefined, origin);
     expect(req).toMatchObject({

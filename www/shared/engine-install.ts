@@ -7,7 +7,7 @@ import { parseJsonBody, parseQuery } from '../../engine/request.ts';
 import type { RouteRow } from '../../engine/route-table.ts';
 import { resolveSettings } from '../../engine/settings.ts';
 import type { ApiRequest, Business } from '../../engine/types.ts';
-import { bookingHeadValues, bookingSlugOf, storedBusiness } from './booking-head.ts';
+import { askedLang, bookingHeadValues, bookingSlugOf, shareTags, storedBusiness } from './booking-head.ts';
 import { tabStorage } from './tab-storage.ts';
 
 declare global {
@@ -51,6 +51,7 @@ export function decodePageRequest(
     query: parseQuery(url.search),
     body: typeof init?.body === 'string' ? parseJsonBody(init.body) : {},
     headers: headersRecord(init?.headers ?? request?.headers),
+    origin,
   };
 }
 
@@ -62,8 +63,9 @@ function webLockRunner(win: Window): ExclusiveRunner | undefined {
 }
 
 /**
- * A business made in this browser is unknown to the page host: its booking page gets its language, theme
- * and name from the stored document here, before the first paint, so the page never changes them later.
+ * A business made in this browser is unknown to the page host: its booking page gets its language (the
+ * asked `?lang` first, as the host gives it), theme, name and share preview from the stored document here,
+ * before the first paint, so the page never changes them later.
  */
 export function fillBookingHead(win: Window): void {
   const slug = bookingSlugOf(win.location.pathname);
@@ -75,7 +77,7 @@ export function fillBookingHead(win: Window): void {
     return; // storage switched off: the host's values stay
   }
   if (!business) return;
-  const head = bookingHeadValues(business, slug);
+  const head = bookingHeadValues(business, slug, askedLang(win.location.search));
   const { document: doc } = win;
   const root = doc.documentElement;
   root.setAttribute('lang', head.lang);
@@ -85,6 +87,8 @@ export function fillBookingHead(win: Window): void {
   doc.title = head.title;
   doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', head.themeColor);
   doc.querySelector('meta[name="apple-mobile-web-app-title"]')?.setAttribute('content', head.title);
+  for (const { attribute, key, content } of shareTags(head, win.location.origin))
+    doc.querySelector(`meta[${attribute}="${key}"]`)?.setAttribute('content', content);
 }
 
 export function installLocalEngine(win: Window, buildRoutes: (dbDriver: string) => RouteRow[]): boolean {
