@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { readEvent } from '../engine/ics-testing.ts';
 
 const DB_KEY = 'tavlo_local_phone_db_v102';
 const LUNESSA = '/api/public/business/lunessa-beauty';
@@ -35,6 +36,9 @@ const pageDate = (page: Page, days: number) =>
     d.setDate(d.getDate() + days);
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   }, days);
+
+// Sunday 2030-01-06, 08:00 in Jerusalem: the days counted from it are known, and all of today is ahead.
+test.beforeEach(({ context }) => context.clock.install({ time: new Date('2030-01-06T06:00:00Z') }));
 
 const hold = (page: Page, startsAtIso: string, phone: string, staffId = 'st_lunessa_1') =>
   api<{ appointmentId: string; confirmToken: string }>(page, `${LUNESSA}/bookings/hold`, {
@@ -101,7 +105,9 @@ test('hold, confirm, the calendar file, lookup, cancel, waiting list and a store
   expect(ics.status).toBe(200);
   expect(ics.type).toBe('text/calendar; charset=utf-8');
   expect(ics.body.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
-  expect(ics.body).toContain(`DTSTART:${day.replace(/-/g, '')}T100000\r\n`);
+  // The start is a UTC instant that Jerusalem's clock shows as the booked 10:00.
+  const start = new Date(readEvent(ics.body).start);
+  expect(start.toLocaleString('sv-SE', { timeZone: 'Asia/Jerusalem' })).toBe(`${day} 10:00:00`);
   expect(ics.body).toContain(held.body.confirmToken);
   expect(ics.body.endsWith('END:VCALENDAR\r\n')).toBe(true);
 
@@ -118,7 +124,7 @@ test('hold, confirm, the calendar file, lookup, cancel, waiting list and a store
   ]);
   const cancelled = await api(page, `${LUNESSA}/bookings/${held.body.appointmentId}/cancel`, {
     method: 'POST',
-    body: { phone: '+972501112222' },
+    body: { phone: '+972501112222', confirmToken: held.body.confirmToken },
   });
   expect(cancelled.body).toEqual({ ok: true, fillTheGap: { offersSent: [] } });
 

@@ -9,6 +9,7 @@ import {
   slotStep,
   stripLength,
 } from './availability.ts';
+import { wallTextInstant } from './time-zone.ts';
 import type {
   Appointment,
   AppointmentStatus,
@@ -22,6 +23,12 @@ import { localMinutes } from './wall-clock.ts';
 
 // 2024-01-01 is a Monday.
 const MONDAY = '2024-01-01';
+
+/** The instant at which Jerusalem's clocks show the wall time. */
+const jerusalem = (wall: string): Date => wallTextInstant(wall, 'Asia/Jerusalem') ?? new Date(Number.NaN);
+
+// Monday before opening, so the whole of Monday is still ahead.
+const EARLY_MONDAY = jerusalem(`${MONDAY}T07:00`);
 const FRIDAY = '2024-01-05';
 const SATURDAY = '2024-01-06';
 const BIZ = 'biz_t';
@@ -157,7 +164,7 @@ interface SlotAsk {
 
 function slots(fixture: Fixture, ask: SlotAsk = {}) {
   const { db, business } = world(fixture);
-  const calendar = buildCalendar(db, business, { now: ask.now ?? new Date(2024, 0, 1, 12), holdMinutes: 5 });
+  const calendar = buildCalendar(db, business, { now: ask.now ?? EARLY_MONDAY, holdMinutes: 5 });
   return getSlotsForDay(
     db,
     business,
@@ -286,9 +293,11 @@ describe('getSlotsForDay: taken times', () => {
     expect(list.includes('11:00')).toBe(!blocks);
   });
 
+  const minutesBefore = (minutes: number) =>
+    new Date(EARLY_MONDAY.getTime() - minutes * 60_000).toISOString();
   it.each([
-    ['a hold stamped a minute ago blocks', new Date(2024, 0, 1, 11, 59).toISOString(), true],
-    ['a hold older than the hold length does not', new Date(2024, 0, 1, 11, 54).toISOString(), false],
+    ['a hold stamped a minute ago blocks', minutesBefore(1), true],
+    ['a hold older than the hold length does not', minutesBefore(6), false],
     ['a hold without a stamp blocks', undefined, true],
   ])('%s', (_name, heldAt, blocks) => {
     const held = appt('st_a', `${MONDAY}T14:00:00`, `${MONDAY}T15:00:00`, {
@@ -439,10 +448,12 @@ describe('clashes', () => {
   const { db } = world({
     appointments: [appt('st_a', `${MONDAY}T11:00:00`, `${MONDAY}T12:00:00`, { id: 'ap_x' })],
   });
-  const taken = indexTakenTimes(db, BIZ, { now: new Date(2024, 0, 1), holdMinutes: 5 });
+  const taken = indexTakenTimes(db, BIZ, { now: EARLY_MONDAY, holdMinutes: 5 });
   const span = (from: string, to: string) => ({
     start: localMinutes(`${MONDAY}T${from}`) ?? 0,
     end: localMinutes(`${MONDAY}T${to}`) ?? 0,
+    serviceId: 'sv_60',
+    capacity: 1,
   });
 
   it.each([
@@ -486,7 +497,7 @@ describe('the month strip', () => {
       staff: [person('st_a'), person('st_b')],
       services: [service('sv_45', 30)],
     });
-    const calendar = buildCalendar(db, business, { now: new Date(2024, 0, 1, 22), holdMinutes: 5 });
+    const calendar = buildCalendar(db, business, { now: EARLY_MONDAY, holdMinutes: 5 });
     const strip = monthStrip(calendar, { serviceId: 'sv_45' }, 7);
     expect(strip.slice(0, 3)).toEqual([
       { dateYmd: MONDAY, date: MONDAY, dayOfWeek: 1, status: 'available', availableCount: 4, openCount: 4 },
@@ -512,7 +523,7 @@ describe('the month strip', () => {
 
   it('crosses month and year ends', () => {
     const { db, business } = world();
-    const calendar = buildCalendar(db, business, { now: new Date(2024, 11, 30, 9), holdMinutes: 5 });
+    const calendar = buildCalendar(db, business, { now: jerusalem('2024-12-30T08:00'), holdMinutes: 5 });
     expect(monthStrip(calendar, { serviceId: 'sv_45' }, 3).map((d) => d.date)).toEqual([
       '2024-12-30',
       '2024-12-31',
@@ -527,8 +538,8 @@ describe('the earliest slot', () => {
     return earliestSlot(buildCalendar(db, business, { now, holdMinutes: 5 }), { serviceId });
   };
 
-  it('late in the day is still today’s first free start, with date set', () => {
-    expect(earliest({}, new Date(2024, 0, 1, 23, 30))).toMatchObject({
+  it('before opening is today’s first free start, with date set', () => {
+    expect(earliest({}, EARLY_MONDAY)).toMatchObject({
       date: MONDAY,
       dateYmd: MONDAY,
       localTime: '09:00',
@@ -537,12 +548,12 @@ describe('the earliest slot', () => {
   });
 
   it('on a tie takes the first staff member', () => {
-    expect(earliest({ staff: [person('st_b'), person('st_a')] }, new Date(2024, 0, 1))?.staffId).toBe('st_b');
+    expect(earliest({ staff: [person('st_b'), person('st_a')] }, EARLY_MONDAY)?.staffId).toBe('st_b');
   });
 
   it('skips closed days to the first day with room', () => {
     // Saturday closed, so the search from Saturday lands on Sunday.
-    expect(earliest({}, new Date(2024, 0, 6, 8))?.date).toBe('2024-01-07');
+    expect(earliest({}, jerusalem('2024-01-06T08:00'))?.date).toBe('2024-01-07');
   });
 
   it('looks 14 days ahead and no further', () => {
@@ -551,14 +562,209 @@ describe('the earliest slot', () => {
     const booked = ['2024-01-08', '2024-01-15'].map((day) =>
       appt('st_a', `${day}T09:00:00`, `${day}T10:00:00`),
     );
-    expect(earliest({ hours }, new Date(2024, 0, 2))?.date).toBe('2024-01-08');
-    expect(earliest({ hours, appointments: booked.slice(0, 1) }, new Date(2024, 0, 2))?.date).toBe(
-      '2024-01-15',
-    );
-    expect(earliest({ hours, appointments: booked }, new Date(2024, 0, 2))).toBeNull();
+    const tuesday = jerusalem('2024-01-02T08:00');
+    expect(earliest({ hours }, tuesday)?.date).toBe('2024-01-08');
+    expect(earliest({ hours, appointments: booked.slice(0, 1) }, tuesday)?.date).toBe('2024-01-15');
+    expect(earliest({ hours, appointments: booked }, tuesday)).toBeNull();
   });
 
   it('an unknown service finds nothing', () => {
-    expect(earliest({}, new Date(2024, 0, 1), 'sv_none')).toBeNull();
+    expect(earliest({}, EARLY_MONDAY, 'sv_none')).toBeNull();
+  });
+});
+
+describe('not before now, on the business’s clock', () => {
+  const earliest = (now: Date, business: Partial<Business> = {}) => {
+    const { db, business: biz } = world({ business });
+    return earliestSlot(buildCalendar(db, biz, { now, holdMinutes: 5 }), { serviceId: 'sv_45' });
+  };
+
+  it.each([
+    ['at 21:35 the earliest is the next open day’s first time', `${MONDAY}T21:35`, '2024-01-02', '09:00'],
+    ['at 12:20 the earliest is today’s 12:30', `${MONDAY}T12:20`, MONDAY, '12:30'],
+    ['a start at the current minute is still offered', `${MONDAY}T12:30:00`, MONDAY, '12:30'],
+    ['a second into that minute it is not', `${MONDAY}T12:30:01`, MONDAY, '12:45'],
+    [
+      'on Friday after the last start the search goes past closed Saturday',
+      '2024-01-05T13:50',
+      '2024-01-07',
+      '09:00',
+    ],
+  ])('%s', (_name, wall, date, time) => {
+    expect(earliest(jerusalem(wall))).toMatchObject({ date, localTime: time });
+  });
+
+  it('reads today in Jerusalem, not in UTC: at 23:30 UTC on Sunday it is already Monday 01:30', () => {
+    const now = new Date('2023-12-31T23:30:00Z');
+    expect(earliest(now)).toMatchObject({ date: MONDAY, localTime: '09:00' });
+    const { db, business } = world();
+    const calendar = buildCalendar(db, business, { now, holdMinutes: 5 });
+    expect(monthStrip(calendar, { serviceId: 'sv_45' }, 7)[0]?.date).toBe(MONDAY);
+  });
+
+  // 15:00 UTC is 10:00 in New York and 17:00 in Jerusalem, where Monday is open until 19:30.
+  it.each([
+    ['its own zone', 'America/New_York', '10:00'],
+    ['Jerusalem for an empty zone', '', '17:00'],
+    ['Jerusalem for an unknown zone', 'Mars/Olympus', '17:00'],
+  ])('takes %s', (_name, timezone, first) => {
+    expect(earliest(new Date(`${MONDAY}T15:00:00Z`), { timezone })).toMatchObject({
+      date: MONDAY,
+      localTime: first,
+    });
+  });
+
+  it('lists no time of today before now and keeps the grid anchored at the opening', () => {
+    const list = times({ hours: [row(1, '09:10', '12:00')] }, { now: jerusalem(`${MONDAY}T09:31`) });
+    expect(list[0]).toBe('09:40');
+    expect(times({}, { now: jerusalem(`${MONDAY}T12:20`) }).every((time) => time >= '12:20')).toBe(true);
+  });
+
+  it('a later day is listed whole, an earlier one not at all', () => {
+    const now = jerusalem(`${MONDAY}T12:20`);
+    expect(times({}, { now, day: '2024-01-02' })[0]).toBe('09:00');
+    expect(times({}, { now: jerusalem('2024-01-02T08:00') })).toEqual([]);
+  });
+
+  it.each([
+    ['18:30', 'limited', 2],
+    ['18:46', 'closed', 0],
+    ['21:35', 'closed', 0],
+    ['08:00', 'available', 40],
+  ])('at %s the strip rates today by the times left: %s', (time, status, count) => {
+    const { db, business } = world();
+    const calendar = buildCalendar(db, business, { now: jerusalem(`${MONDAY}T${time}`), holdMinutes: 5 });
+    const [today, tomorrow] = monthStrip(calendar, { serviceId: 'sv_45' }, 7);
+    expect(today).toMatchObject({ date: MONDAY, status, availableCount: count });
+    expect(tomorrow).toMatchObject({ date: '2024-01-02', status: 'available', availableCount: 40 });
+  });
+});
+
+describe('a service’s buffer after', () => {
+  const buffered = (minutes: number, fields: Partial<Service> = {}) =>
+    service('sv_45', 45, { buffer_after_min: minutes, ...fields });
+  const booked = appt('st_a', `${MONDAY}T10:00:00`, `${MONDAY}T10:45:00`);
+
+  it.each([
+    // A 10:00–10:45 booking occupies to 10:55; the next start on the 15-minute grid is 11:00.
+    ['10 minutes on a 15-minute step', 10, 15, ['09:00', '11:00']],
+    ['10 minutes on a 5-minute step', 10, 5, ['09:05', '10:55']],
+    ['none', 0, 15, ['09:15', '10:45']],
+    ['a broken value counts as none', Number.NaN, 15, ['09:15', '10:45']],
+  ])('%s: the last start before and the first after the booking', (_name, buffer, step, expected) => {
+    const list = times({
+      services: [buffered(buffer)],
+      appointments: [booked],
+      business: { slot_step_min: step },
+    });
+    const ten = '10:00';
+    expect([list.filter((t) => t < ten).at(-1), list.find((t) => t > ten)]).toEqual(expected);
+  });
+
+  it('a booking of a buffered service holds its buffer against other services too', () => {
+    const list = times(
+      { services: [buffered(10), service('sv_60', 60)], appointments: [booked] },
+      { service: 'sv_60' },
+    );
+    expect(list).not.toContain('10:45');
+    expect(list).toContain('11:00');
+  });
+
+  it('the buffer may run past closing, not the service', () => {
+    const list = times({ services: [buffered(30)], hours: [row(1, '09:00', '10:00')] });
+    expect(list).toEqual(['09:00', '09:15']);
+  });
+});
+
+describe('a service’s parallel capacity', () => {
+  const group = service('sv_45', 45, { parallel_capacity: 3 });
+  const at10 = (n: number, fields: Partial<Appointment> = {}) =>
+    Array.from({ length: n }, (_, i) =>
+      appt('st_a', `${MONDAY}T10:00:00`, `${MONDAY}T10:45:00`, { id: `ap_${i}`, ...fields }),
+    );
+  const offers10 = (fixture: Fixture) =>
+    times({ services: [group, service('sv_60', 60)], ...fixture }).includes('10:00');
+
+  it.each([
+    ['two of three places taken', at10(2), true],
+    ['all three taken', at10(3), false],
+    ['one booking of another service', at10(1, { service_id: 'sv_60' }), false],
+    [
+      'one of this service at another start that overlaps',
+      [appt('st_a', `${MONDAY}T09:45:00`, `${MONDAY}T10:30:00`)],
+      false,
+    ],
+    [
+      'two of this service and a cancelled one',
+      [...at10(2), ...at10(1, { id: 'ap_c', status: 'cancelled' })],
+      true,
+    ],
+  ])('%s: 10:00 offered %s', (_name, appointments, offered) => {
+    expect(offers10({ appointments })).toBe(offered);
+  });
+
+  it('a booking sharing the start never makes the overlapping starts free', () => {
+    const list = times({ services: [group], appointments: at10(1) });
+    expect(list).toContain('10:00');
+    expect(list).not.toContain('10:15');
+    expect(list).not.toContain('09:30');
+  });
+
+  it('a capacity of 0 or less counts as 1', () => {
+    expect(
+      offers10({ services: [service('sv_45', 45, { parallel_capacity: 0 })], appointments: at10(1) }),
+    ).toBe(false);
+  });
+
+  it('clashes counts the places of the booking asked for', () => {
+    const { db } = world({ services: [group], appointments: at10(2) });
+    const taken = indexTakenTimes(db, BIZ, { now: EARLY_MONDAY, holdMinutes: 5 });
+    const start = localMinutes(`${MONDAY}T10:00`) ?? 0;
+    const wanted = (capacity: number, serviceId = 'sv_45') => ({
+      start,
+      end: start + 45,
+      serviceId,
+      capacity,
+    });
+    expect(clashes(taken, 'st_a', wanted(3))).toBe(false);
+    expect(clashes(taken, 'st_a', wanted(2))).toBe(true);
+    expect(clashes(taken, 'st_a', wanted(3, 'sv_60'))).toBe(true);
+    expect(clashes(taken, 'st_a', wanted(2), 'ap_0')).toBe(false);
+  });
+});
+
+describe('breaks in working hours', () => {
+  const lunch = { break_start: '12:00', break_end: '13:00' };
+
+  it('no 45-minute slot overlaps a 12:00–13:00 break of the business row', () => {
+    const list = times({ hours: [row(1, '09:00', '19:30', lunch)] });
+    expect(list).toContain('11:15');
+    for (const inside of ['11:30', '12:00', '12:45']) expect(list).not.toContain(inside);
+    expect(list).toContain('13:00');
+  });
+
+  it('a staff row’s break is that person’s alone', () => {
+    const list = slots({
+      staff: [person('st_a'), person('st_b')],
+      hours: [...week(), row(1, '09:00', '19:30', { staff_id: 'st_a', ...lunch })],
+    });
+    const at12 = list.filter((s) => s.localTime === '12:00').map((s) => s.staffId);
+    expect(at12).toEqual(['st_b']);
+  });
+
+  it('a branch row’s break counts when the branch is the base', () => {
+    const hours = [...week(), row(1, '09:00', '19:30', { branch_id: 'br_1', ...lunch })];
+    expect(times({ hours }, { branch: 'br_1' })).not.toContain('12:00');
+    expect(times({ hours })).toContain('12:00');
+  });
+
+  it.each([
+    ['null', { break_start: null, break_end: null }, 40],
+    ['empty', { break_start: '', break_end: ' ' }, 40],
+    ['half set', { break_start: '12:00', break_end: null }, 40],
+    ['ending before it starts', { break_start: '13:00', break_end: '12:00' }, 40],
+    ['unreadable', { break_start: 'noon', break_end: '13:00' }, 0],
+  ])('a break that is %s', (_name, fields, count) => {
+    expect(times({ hours: [row(1, '09:00', '19:30', fields as Partial<WorkingHours>)] })).toHaveLength(count);
   });
 });

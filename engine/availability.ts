@@ -2,6 +2,7 @@
 
 import { orHebrew } from './localized.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
+import { businessTimeZone, zonedMinutes } from './time-zone.ts';
 import type {
   Appointment,
   Business,
@@ -12,7 +13,6 @@ import type {
   StaffMember,
   WorkingHours,
 } from './types.ts';
-import { ymdOffset } from './util.ts';
 import {
   DAY_MINUTES,
   dayNumber,
@@ -21,6 +21,7 @@ import {
   minutesOfDay,
   timeText,
   weekdayOf,
+  ymdOfDay,
 } from './wall-clock.ts';
 
 /** What decides whether a hold still keeps its slot. */
@@ -64,8 +65,42 @@ function entryOf<K, V>(map: Map<K, V>, key: K, make: () => V): V {
   return made;
 }
 
+/** Minutes kept free after a booking of the service: its `buffer_after_min`, whole, 0 or more. */
+export const bufferMinutes = (service: Service | undefined): number =>
+  Math.max(0, Math.round(Number(service?.buffer_after_min) || 0));
+
+/** How many customers of the service one staff member takes at one time: its `parallel_capacity`, 1 or more. */
+export const serviceCapacity = (service: Service | undefined): number =>
+  Math.max(1, Math.floor(Number(service?.parallel_capacity) || 1));
+
+/**
+ * A booking as the clash rules see it: it occupies its staff member from its start to its end plus its
+ * service's buffer. Two occupied spans of one person must not overlap, except that bookings of one service
+ * at one start share that service's capacity.
+ */
+export interface Occupied extends Span {
+  serviceId: string;
+  /** Places at this start for this service; only a booking being placed needs it. */
+  capacity: number;
+}
+
+/** The time a booking of `service` over `span` occupies, with the places it may share. */
+export function occupiedBy(
+  span: Span,
+  service: Service | undefined,
+  serviceId = service?.id ?? '',
+): Occupied {
+  return {
+    start: span.start,
+    end: span.end + bufferMinutes(service),
+    serviceId,
+    capacity: serviceCapacity(service),
+  };
+}
+
 interface Busy extends Span {
   id: string;
+  serviceId: string;
 }
 
 /** The taken times of one business, by staff member and by day: built once per request. */
@@ -73,40 +108,59 @@ export interface TakenTimes {
   byStaff: Map<string, Map<number, Busy[]>>;
 }
 
+/** No time taken: what a day would offer if nobody had booked it. */
+export const NO_TAKEN: TakenTimes = { byStaff: new Map() };
+
 // A span longer than this is a broken record, not a booking; it is not spread over more days.
 const MAX_SPAN_DAYS = 7;
 
-function daysOf(span: Span): number[] {
-  const first = Math.floor(span.start / DAY_MINUTES);
-  const last = Math.min(first + MAX_SPAN_DAYS, Math.floor((span.end - 1) / DAY_MINUTES));
-  const days = [first];
-  for (let day = first + 1; day <= last; day++) days.push(day);
-  return days;
-}
+const firstDay = (span: Span): number => Math.floor(span.start / DAY_MINUTES);
+const lastDay = (span: Span): number => {
+  const first = firstDay(span);
+  return Math.max(first, Math.min(first + MAX_SPAN_DAYS, Math.floor((span.end - 1) / DAY_MINUTES)));
+};
 
 export function indexTakenTimes(db: Db, businessId: string, lapse: HoldLapse): TakenTimes {
+  const services = new Map<string, Service>();
+  for (const service of db.services)
+    if (service.business_id === businessId) services.set(service.id, service);
   const byStaff = new Map<string, Map<number, Busy[]>>();
   for (const appointment of db.appointments) {
     if (appointment.business_id !== businessId || !blocksTime(appointment, lapse)) continue;
     const span = appointmentSpan(appointment);
     if (!span) continue;
+    const serviceId = String(appointment.service_id ?? '');
+    const end = span.end + bufferMinutes(services.get(serviceId));
+    const busy: Busy = { id: appointment.id, serviceId, start: span.start, end };
     const days = entryOf(byStaff, String(appointment.staff_id ?? ''), () => new Map<number, Busy[]>());
-    // An appointment past midnight also takes the start of the next day.
-    for (const day of daysOf(span))
-      entryOf(days, day, (): Busy[] => []).push({ id: appointment.id, ...span });
+    // A booking past midnight also takes the start of the next day.
+    for (let day = firstDay(busy), last = lastDay(busy); day <= last; day++)
+      entryOf(days, day, (): Busy[] => []).push(busy);
   }
   return { byStaff };
 }
 
 const overlaps = (a: Span, b: Span): boolean => a.start < b.end && a.end > b.start;
 
-/** Whether another taken time of that staff member overlaps the span (touching ends do not). */
-export function clashes(taken: TakenTimes, staffId: string, span: Span, exceptId?: string): boolean {
-  const days = taken.byStaff.get(staffId);
+/** Whether one person's taken times leave no room for the booking (touching ends do not clash). */
+function blocked(days: Map<number, Busy[]> | undefined, wanted: Occupied, exceptId?: string): boolean {
   if (!days) return false;
-  return daysOf(span).some((day) =>
-    (days.get(day) ?? []).some((busy) => busy.id !== exceptId && overlaps(span, busy)),
-  );
+  const first = firstDay(wanted);
+  let sharing = 0;
+  for (let day = first, last = lastDay(wanted); day <= last; day++) {
+    for (const busy of days.get(day) ?? []) {
+      if (busy.id === exceptId || !overlaps(wanted, busy)) continue;
+      if (busy.serviceId !== wanted.serviceId || busy.start !== wanted.start) return true;
+      // A booking at the same start is listed under that start's day, and counted there only.
+      if (day === first) sharing += 1;
+    }
+  }
+  return sharing >= wanted.capacity;
+}
+
+/** Whether the staff member's other bookings leave no room for this one. */
+export function clashes(taken: TakenTimes, staffId: string, wanted: Occupied, exceptId?: string): boolean {
+  return blocked(taken.byStaff.get(staffId), wanted, exceptId);
 }
 
 type WeekRows = (WorkingHours | undefined)[];
@@ -144,13 +198,20 @@ export interface BookingCalendar {
   hours: HoursIndex;
   taken: TakenTimes;
   now: Date;
+  /** Today in the business's time zone, as days since 1970-01-01. */
+  today: number;
+  /** The first wall-clock minute that has not begun yet in the business's zone: no earlier start is offered. */
+  firstStart: number;
 }
+
+const MINUTE_MS = 60_000;
 
 export function buildCalendar(
   db: Db,
   business: Business,
   lapse: HoldLapse = defaultLapse(),
 ): BookingCalendar {
+  const wall = zonedMinutes(lapse.now, businessTimeZone(business));
   return {
     business,
     services: db.services.filter((service) => service.business_id === business.id),
@@ -158,8 +219,15 @@ export function buildCalendar(
     hours: indexHours(db, business.id),
     taken: indexTakenTimes(db, business.id, lapse),
     now: lapse.now,
+    today: Math.floor(wall / DAY_MINUTES),
+    // Within a minute, that minute's start has already begun.
+    firstStart: wall + (lapse.now.getTime() % MINUTE_MS === 0 ? 0 : 1),
   };
 }
+
+/** A day counted from the business's today, as "YYYY-MM-DD". */
+export const calendarDay = (calendar: BookingCalendar, offset: number): string =>
+  ymdOfDay(calendar.today + offset);
 
 export interface SlotQuery {
   serviceId?: string | undefined;
@@ -205,14 +273,47 @@ function makeSlot(
   };
 }
 
-/** The opening and closing minute of a row; null when a time is not of the form hours-colon-minutes. */
-function rowHours(row: WorkingHours): Span | null {
-  const start = minutesOfDay(row.start_time);
-  const end = minutesOfDay(row.end_time);
-  return start === null || end === null ? null : { start, end };
+/** A row's opening and closing minute and its break (null: none). */
+interface RowHours extends Span {
+  pause: Span | null;
 }
 
-export function slotsOfDay(calendar: BookingCalendar, query: SlotQuery, dateYmd: string): Slot[] {
+const isBlank = (value: unknown): boolean =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
+/** The row's break: null when either end is empty or it is not after its start; undefined when unreadable. */
+function rowBreak(row: WorkingHours): Span | null | undefined {
+  if (isBlank(row.break_start) || isBlank(row.break_end)) return null;
+  const start = minutesOfDay(row.break_start);
+  const end = minutesOfDay(row.break_end);
+  if (start === null || end === null) return undefined;
+  return end > start ? { start, end } : null;
+}
+
+/** A row's hours; null when one of its times is not of the form hours-colon-minutes. */
+function rowHours(row: WorkingHours): RowHours | null {
+  const start = minutesOfDay(row.start_time);
+  const end = minutesOfDay(row.end_time);
+  const pause = rowBreak(row);
+  return start === null || end === null || pause === undefined ? null : { start, end, pause };
+}
+
+const inBreak = (pause: Span | null, start: number, end: number): boolean =>
+  pause !== null && start < pause.end && end > pause.start;
+
+/**
+ * The day's free slots. A start is offered when it is on the person's grid, the service fits before closing
+ * and overlaps no break (of the base row or the person's own), it has not begun yet, and the time it occupies
+ * with its buffer after leaves room among that person's bookings. The buffer itself may run past closing or
+ * into a break: it is the staff member's time, not the customer's. `taken` is the calendar's own unless asked
+ * what the day would offer with other bookings set aside.
+ */
+export function slotsOfDay(
+  calendar: BookingCalendar,
+  query: SlotQuery,
+  dateYmd: string,
+  taken: TakenTimes = calendar.taken,
+): Slot[] {
   const { hours, business } = calendar;
   const service = calendar.services.find((candidate) => candidate.id === query.serviceId);
   const day = dayNumber(dateYmd);
@@ -226,9 +327,12 @@ export function slotsOfDay(calendar: BookingCalendar, query: SlotQuery, dateYmd:
   const base = baseRow && !baseRow.is_closed ? rowHours(baseRow) : null;
   if (!base) return [];
   const duration = serviceMinutes(service);
+  const buffer = bufferMinutes(service);
+  const capacity = serviceCapacity(service);
   const step = slotStep(business);
   const people = query.staffId ? calendar.staff.filter((p) => p.id === query.staffId) : calendar.staff;
   const dayStart = day * DAY_MINUTES;
+  const notBefore = calendar.firstStart - dayStart;
   const slots: Slot[] = [];
   for (const person of people) {
     const row = hours.staff.get(person.id)?.[weekday];
@@ -241,13 +345,16 @@ export function slotsOfDay(calendar: BookingCalendar, query: SlotQuery, dateYmd:
     if (!own) continue;
     const open = Math.max(base.start, own.start);
     const close = Math.min(base.end, own.end);
-    const busy = calendar.taken.byStaff.get(person.id)?.get(day) ?? [];
+    const busy = taken.byStaff.get(person.id);
     const slotBranch = row?.branch_id || branchId || person.branch_id || null;
-    // The grid starts at this person's opening minute, not at the hour.
-    for (let minute = open; minute + duration <= close; minute += step) {
-      const span = { start: dayStart + minute, end: dayStart + minute + duration };
-      if (busy.some((taken) => overlaps(span, taken))) continue;
-      slots.push(makeSlot(dateYmd, dayStart, minute, minute + duration, person, slotBranch));
+    // The grid starts at this person's opening minute, not at the hour; starts already begun are skipped.
+    const first = notBefore > open ? open + Math.ceil((notBefore - open) / step) * step : open;
+    for (let minute = first; minute + duration <= close; minute += step) {
+      const end = minute + duration;
+      if (inBreak(base.pause, minute, end) || inBreak(own.pause, minute, end)) continue;
+      const start = dayStart + minute;
+      if (blocked(busy, { start, end: start + duration + buffer, serviceId: service.id, capacity })) continue;
+      slots.push(makeSlot(dateYmd, dayStart, minute, end, person, slotBranch));
     }
   }
   // Stable: slots of one time keep the staff order.
@@ -267,6 +374,36 @@ export function getSlotsForDay(
   return slotsOfDay(calendar, { serviceId, staffId, branchId }, dateYmd);
 }
 
+/** Whether one start is bookable: offered, on the grid but taken by other bookings, or not offered at all. */
+export type StartState = 'free' | 'taken' | 'off';
+
+/**
+ * How the day's slots treat one person's start. The booking page sends a slot's own branch, which for a
+ * business of one branch comes from slots asked for without a branch: a slot asked for so counts when its
+ * branch is the one sent, or it has none.
+ */
+export function startState(
+  calendar: BookingCalendar,
+  query: SlotQuery & { staffId: string },
+  start: number,
+): StartState {
+  const day = Math.floor(start / DAY_MINUTES);
+  const date = ymdOfDay(day);
+  const time = timeText(start - day * DAY_MINUTES);
+  const offered = (taken: TakenTimes): boolean => {
+    const at = (branchId: string | undefined) =>
+      slotsOfDay(calendar, { ...query, branchId }, date, taken).find(
+        (slot) => slot.localTime === time && slot.staffId === query.staffId,
+      );
+    if (at(query.branchId)) return true;
+    if (!query.branchId) return false;
+    const unasked = at(undefined);
+    return unasked !== undefined && (unasked.branchId === null || unasked.branchId === query.branchId);
+  };
+  if (offered(calendar.taken)) return 'free';
+  return offered(NO_TAKEN) ? 'taken' : 'off';
+}
+
 /** The query's `days`: 21 when absent, its started day counted, 7 to 31; none for a value that is not a number. */
 export function stripLength(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 21;
@@ -277,16 +414,16 @@ export function stripLength(value: string | undefined): number {
 const dayStatus = (count: number): DayState['status'] =>
   count >= 4 ? 'available' : count >= 1 ? 'limited' : 'closed';
 
-/** The day states from today on. */
+/** The day states from the business's today on; today counts only the times still ahead. */
 export function monthStrip(calendar: BookingCalendar, query: SlotQuery, days: number): DayState[] {
   const strip: DayState[] = [];
   for (let offset = 0; offset < days; offset++) {
-    const date = ymdOffset(offset, calendar.now);
+    const date = calendarDay(calendar, offset);
     const count = slotsOfDay(calendar, query, date).length;
     strip.push({
       dateYmd: date,
       date,
-      dayOfWeek: weekdayOf(dayNumber(date) ?? 0),
+      dayOfWeek: weekdayOf(calendar.today + offset),
       status: dayStatus(count),
       availableCount: count,
       openCount: count,
@@ -300,7 +437,7 @@ export const EARLIEST_SEARCH_DAYS = 14;
 /** The first free slot of today and the next 13 days: the earliest time, then the first staff member. */
 export function earliestSlot(calendar: BookingCalendar, query: SlotQuery): (Slot & { date: string }) | null {
   for (let offset = 0; offset < EARLIEST_SEARCH_DAYS; offset++) {
-    const [first] = slotsOfDay(calendar, query, ymdOffset(offset, calendar.now));
+    const [first] = slotsOfDay(calendar, query, calendarDay(calendar, offset));
     if (first) return { ...first, date: first.dateYmd };
   }
   return null;

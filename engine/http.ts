@@ -28,6 +28,7 @@ export const ERRORS = {
   INVALID_INPUT: { status: 400 },
   INTERNAL_ERROR: { status: 500, message: 'אירעה תקלה פנימית. השינוי לא נשמר.' },
   SLOT_TAKEN: { status: 409, message: 'השעה הזו נתפסה זה עתה. אפשר לבחור שעה אחרת.' },
+  SLOT_UNAVAILABLE: { status: 409, message: 'השעה הזו אינה פנויה להזמנה. אפשר לבחור שעה אחרת מהרשימה.' },
   CONTACT_REQUIRES_DIRECT_CALL: { status: 403 },
   CONTACT_PHONE_TAKEN: { status: 409, message: 'מספר הטלפון הזה כבר שייך ללקוח אחר של העסק.' },
   EMAIL_ALREADY_EXISTS: { status: 409 },

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { businessTimeZone, DEFAULT_TIME_ZONE, zonedInstant, zonedMinutes } from './time-zone.ts';
+import {
+  businessTimeZone,
+  DEFAULT_TIME_ZONE,
+  wallTextInstant,
+  zonedInstant,
+  zonedMinutes,
+} from './time-zone.ts';
 import { localMinutes } from './wall-clock.ts';
 
 const wall = (text: string) => localMinutes(text) as number;
@@ -30,5 +36,14 @@ describe('the business clock', () => {
     expect(zonedInstant(wall('2026-07-15T13:00'), 'Europe/London').toISOString()).toBe(
       '2026-07-15T12:00:00.000Z',
     );
+  });
+
+  it.each([
+    ['2026-01-15T12:00', '2026-01-15T10:00:00.000Z'],
+    ['2026-07-15T13:00:30', '2026-07-15T10:00:30.000Z'],
+    ['2026-07-15 13:00', null],
+    ['2026-07-15T13:00Z', null],
+  ])('reads the wall time text %j as %j', (text, instant) => {
+    expect(wallTextInstant(text, 'Asia/Jerusalem')?.toISOString() ?? null).toBe(instant);
   });
 });

@@ -1,7 +1,7 @@
 // The business's own clock: what "now" is on its wall, and which instant one of its wall times is.
 // Wall times are plain minutes since 1970-01-01 00:00 (see wall-clock.ts); Intl supplies the zone rules.
 import type { Business } from './types.ts';
-import { civilDay, DAY_MINUTES } from './wall-clock.ts';
+import { civilDay, DAY_MINUTES, exactLocalMinutes } from './wall-clock.ts';
 
 export const DEFAULT_TIME_ZONE = 'Asia/Jerusalem';
 
@@ -63,4 +63,12 @@ export function zonedInstant(wall: number, zone: string): Date {
     if (zonedMinutes(new Date(candidate), zone) === wall) return new Date(candidate);
   }
   return new Date(asUtc - before);
+}
+
+/** The instant at which `zone` shows the local date and time "YYYY-MM-DDTHH:MM[:SS]"; null for other text. */
+export function wallTextInstant(text: string, zone: string): Date | null {
+  const wall = exactLocalMinutes(text);
+  if (wall === null) return null;
+  const seconds = Number(text.slice(17, 19)) || 0;
+  return new Date(zonedInstant(wall, zone).getTime() + seconds * 1000);
 }

@@ -1,35 +1,50 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wallTextInstant } from '../time-zone.ts';
 import type { DayState, Slot } from '../types.ts';
-import { ymdOffset } from '../util.ts';
-import { bodyOf, LUNESSA, publicEngine } from './public-fixture.ts';
+import { dayNumber, weekdayOf, ymdOfDay } from '../wall-clock.ts';
+import { bodyOf, LUNESSA, type PublicTestEngine, publicEngine } from './public-fixture.ts';
 
 const DRAVEL = '/api/public/business/dravel-law';
+
+// Tuesday 2030-01-01, 08:00 in Jerusalem: before opening, so all of today is still ahead.
+const TODAY = '2030-01-01';
+const dayAfter = (offset: number) => ymdOfDay((dayNumber(TODAY) ?? 0) + offset);
+const FRIDAY = dayAfter(3);
+
+/** Sets the clock to a Jerusalem wall time. */
+const setJerusalemTime = (wall: string) => vi.setSystemTime(wallTextInstant(wall, 'Asia/Jerusalem') ?? 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  setJerusalemTime(`${TODAY}T08:00`);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const daysOf = async (path: string) => {
   const engine = await publicEngine();
   return bodyOf<{ days: DayState[] }>(await engine.call('GET', path)).days;
 };
 
-const slotsOf = async (query: string) => {
-  const engine = await publicEngine();
-  return bodyOf<{ slots: Slot[] }>(await engine.call('GET', `${LUNESSA}/availability/slots?${query}`)).slots;
-};
+const slotsIn = async (engine: PublicTestEngine, query: string) =>
+  bodyOf<{ slots: Slot[] }>(await engine.call('GET', `${LUNESSA}/availability/slots?${query}`)).slots;
 
-/** The next date (from tomorrow on) that falls on the weekday. */
-function next(weekday: number): string {
-  for (let offset = 1; ; offset++) {
-    const date = ymdOffset(offset);
-    if (new Date(`${date}T12:00:00`).getDay() === weekday) return date;
-  }
-}
+const slotsOf = async (query: string) => slotsIn(await publicEngine(), query);
+
+const nextOf = async (engine: PublicTestEngine, query: string) =>
+  bodyOf<{ nextSlot: (Slot & { date: string }) | null }>(
+    await engine.call('GET', `${LUNESSA}/availability/next?${query}`),
+  ).nextSlot;
 
 describe('GET .../availability/month', () => {
   it('for the seeded beauty studio starts today with 21 days, Saturdays closed', async () => {
     const days = await daysOf(`${LUNESSA}/availability/month`);
-    expect(days.map((d) => d.date)).toEqual(Array.from({ length: 21 }, (_, i) => ymdOffset(i)));
+    expect(days.map((d) => d.date)).toEqual(Array.from({ length: 21 }, (_, i) => dayAfter(i)));
     for (const day of days) {
       expect(day.dateYmd).toBe(day.date);
-      expect(day.dayOfWeek).toBe(new Date(`${day.date}T12:00:00`).getDay());
+      expect(day.dayOfWeek).toBe(weekdayOf(dayNumber(day.date) ?? 0));
       expect(day.status).toBe(day.dayOfWeek === 6 ? 'closed' : 'available');
       expect(day.openCount).toBe(day.availableCount);
     }
@@ -67,34 +82,59 @@ describe('GET .../availability/month', () => {
     const days = await daysOf(`${LUNESSA}/availability/month?serviceId=sv_none&days=7`);
     expect(days.map((d) => d.status)).toEqual(Array(7).fill('closed'));
   });
+
+  it('late in the day rates today closed, so the first open day is tomorrow', async () => {
+    setJerusalemTime(`${TODAY}T21:35`);
+    const [today, tomorrow] = await daysOf(`${LUNESSA}/availability/month?days=7`);
+    expect(today).toMatchObject({ date: TODAY, status: 'closed', availableCount: 0 });
+    expect(tomorrow).toMatchObject({ date: dayAfter(1) });
+    expect(tomorrow?.status).not.toBe('closed');
+  });
 });
 
 describe('GET .../availability/slots', () => {
   it('a 60-minute service’s last Friday start is 13:30', async () => {
-    const friday = next(5);
-    const slots = await slotsOf(`serviceId=sv_lunessa_lashes&staffId=st_lunessa_2&date=${friday}`);
+    const slots = await slotsOf(`serviceId=sv_lunessa_lashes&staffId=st_lunessa_2&date=${FRIDAY}`);
     expect([slots[0]?.localTime, slots.at(-1)?.localTime]).toEqual(['09:00', '13:30']);
     expect(slots.at(-1)).toMatchObject({
-      startsAtIso: `${friday}T13:30:00`,
-      endsAtIso: `${friday}T14:30:00`,
+      startsAtIso: `${FRIDAY}T13:30:00`,
+      endsAtIso: `${FRIDAY}T14:30:00`,
     });
   });
 
-  it('tomorrow the seeded 11:00–12:00 appointment blocks its staff member only', async () => {
-    const slots = await slotsOf(`serviceId=sv_lunessa_lashes&date=${ymdOffset(1)}`);
-    const at11 = slots.filter((s) => s.localTime === '11:00').map((s) => s.staffId);
-    const tomorrow = new Date(`${ymdOffset(1)}T12:00:00`).getDay();
-    expect(at11).toEqual(tomorrow === 6 ? [] : ['st_lunessa_2']);
+  it('the seeded 11:00–12:00 appointment blocks its staff member only', async () => {
+    const engine = await publicEngine();
+    const seeded = engine.db().appointments.find((a) => a.id === 'ap_demo_1');
+    const day = seeded?.starts_at.slice(0, 10) ?? '';
+    expect(seeded?.starts_at).toBe(`${day}T11:00:00`);
+    const at11 = (await slotsIn(engine, `serviceId=sv_lunessa_lashes&date=${day}`))
+      .filter((s) => s.localTime === '11:00')
+      .map((s) => s.staffId);
+    expect(at11).toEqual(['st_lunessa_2']);
   });
 
   it('without a service the list is empty; without a date it is today', async () => {
-    expect(await slotsOf(`date=${ymdOffset(2)}`)).toEqual([]);
+    expect(await slotsOf(`date=${dayAfter(2)}`)).toEqual([]);
     expect(await slotsOf('serviceId=')).toEqual([]);
     const today = await slotsOf('serviceId=sv_lunessa_brows');
-    const weekday = new Date().getDay();
-    if (weekday === 6) expect(today).toEqual([]);
-    else
-      expect(today[0]).toMatchObject({ dateYmd: ymdOffset(0), localTime: '09:00', staffId: 'st_lunessa_1' });
+    expect(today[0]).toMatchObject({ dateYmd: TODAY, localTime: '09:00', staffId: 'st_lunessa_1' });
+  });
+
+  it.each([
+    ['12:20', '12:30'],
+    ['09:00', '09:00'],
+    ['19:00', undefined],
+  ])('at %s today’s first time is %s', async (now, first) => {
+    setJerusalemTime(`${TODAY}T${now}`);
+    const today = await slotsOf('serviceId=sv_lunessa_brows');
+    expect(today[0]?.localTime).toBe(first);
+    expect(today.every((s) => s.localTime >= now)).toBe(true);
+  });
+
+  it('reads today in Jerusalem: at 23:30 UTC the day asked for without a date is already the next', async () => {
+    vi.setSystemTime(new Date(`${TODAY}T23:30:00Z`));
+    const slots = await slotsOf('serviceId=sv_lunessa_brows');
+    expect(slots[0]).toMatchObject({ dateYmd: dayAfter(1), localTime: '09:00' });
   });
 
   it('answers 404 BUSINESS_NOT_FOUND for an unknown slug on every availability route', async () => {
@@ -114,9 +154,18 @@ describe('GET .../availability/next and .../earliest', () => {
     expect(nextAnswer).toEqual(earliest);
     const body = bodyOf<{ nextSlot: Slot & { date: string }; earliest: Slot }>(nextAnswer);
     expect(body.nextSlot).toEqual(body.earliest);
-    expect(body.nextSlot).toMatchObject({ localTime: '09:00', staffId: 'st_lunessa_1' });
+    expect(body.nextSlot).toMatchObject({ date: TODAY, localTime: '09:00', staffId: 'st_lunessa_1' });
     expect(body.nextSlot.date).toBe(body.nextSlot.dateYmd);
-    expect([ymdOffset(0), ymdOffset(1)]).toContain(body.nextSlot.date);
+  });
+
+  it.each([
+    ['21:35 on Tuesday', `${TODAY}T21:35`, dayAfter(1), '09:00'],
+    ['12:20 on Tuesday', `${TODAY}T12:20`, TODAY, '12:30'],
+    ['14:00 on Friday, after its last start', `${FRIDAY}T14:00`, dayAfter(5), '09:00'],
+  ])('at %s is the first time still ahead', async (_name, now, date, time) => {
+    setJerusalemTime(now);
+    const engine = await publicEngine();
+    expect(await nextOf(engine, 'serviceId=sv_lunessa_brows')).toMatchObject({ date, localTime: time });
   });
 
   it('is null for the law firm', async () => {

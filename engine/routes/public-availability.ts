@@ -1,6 +1,7 @@
 // The booking sheet's questions: which days have room, which times a day has, and the earliest time.
 import {
   type BookingCalendar,
+  calendarDay,
   defaultServiceId,
   earliestSlot,
   monthStrip,
@@ -12,7 +13,6 @@ import type { RouteContext } from '../context.ts';
 import { jsonRes } from '../http.ts';
 import type { Route } from '../route-table.ts';
 import type { ApiAnswer, Business } from '../types.ts';
-import { ymdOffset } from '../util.ts';
 import { businessRoute, calendarFor, json, queryText } from './public-route.ts';
 
 /** The query's staff and branch, and its service or, where the route has a default, the business's first. */
@@ -33,7 +33,7 @@ export function month(ctx: RouteContext, business: Business): ApiAnswer {
 
 export function daySlots(ctx: RouteContext, business: Business): ApiAnswer {
   const calendar = calendarFor(ctx, business);
-  const date = queryText(ctx, 'date') ?? ymdOffset(0, calendar.now);
+  const date = queryText(ctx, 'date') ?? calendarDay(calendar, 0);
   return jsonRes({ slots: json(slotsOfDay(calendar, slotQuery(ctx, calendar, false), date)) });
 }
 

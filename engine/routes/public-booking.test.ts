@@ -1,11 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Appointment, JsonObject } from '../types.ts';
-import { ymdOffset } from '../util.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wallTextInstant } from '../time-zone.ts';
+import type { Appointment, Db, JsonObject, Slot } from '../types.ts';
 import { bodyOf, LUNESSA, type PublicTestEngine, publicEngine } from './public-fixture.ts';
 
 const HOLD = `${LUNESSA}/bookings/hold`;
-const DAY = ymdOffset(30);
+// The clock stands at Tuesday 2030-01-01, 08:00 in Jerusalem; DAY is a Thursday, open 09:00–19:30.
+const TODAY = '2030-01-01';
+const TOMORROW = '2030-01-02';
+const DAY = '2030-01-31';
 const at = (time: string) => `${DAY}T${time}:00`;
+
+const setJerusalemTime = (wall: string) => vi.setSystemTime(wallTextInstant(wall, 'Asia/Jerusalem') ?? 0);
 
 const slot = (fields: JsonObject = {}): JsonObject => ({
   serviceId: 'sv_lunessa_lashes',
@@ -31,6 +36,24 @@ async function hold(engine: PublicTestEngine, fields: JsonObject = {}, base = LU
 
 const stored = (engine: PublicTestEngine, id: string): Appointment | undefined =>
   engine.db().appointments.find((a) => a.id === id);
+
+/** Changes the stored record with that id, as the studio's own save would. */
+function editRecord<K extends 'services' | 'staff' | 'workingHours' | 'appointments'>(
+  engine: PublicTestEngine,
+  list: K,
+  id: string,
+  fields: Partial<Db[K][number]>,
+) {
+  engine.edit((db) => {
+    const found = (db[list] as { id: string }[]).find((row) => row.id === id);
+    if (found) Object.assign(found, fields);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  setJerusalemTime(`${TODAY}T08:00`);
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -79,8 +102,8 @@ describe('POST .../bookings/hold', () => {
       service_id: 'sv_lunessa_lashes',
       staff_id: 'st_lunessa_1',
       branch_id: 'br_lunessa_main',
-      starts_at: `${ymdOffset(1)}T10:00:00`,
-      ends_at: `${ymdOffset(1)}T11:00:00`,
+      starts_at: `${TOMORROW}T10:00:00`,
+      ends_at: `${TOMORROW}T11:00:00`,
     });
     const second = await hold(engine, {
       startsAtIso: null,
@@ -93,11 +116,12 @@ describe('POST .../bookings/hold', () => {
     });
   });
 
-  it('a hold at 23:30 for a 60-minute service ends at 00:30 the next day (working hours are not checked)', async () => {
+  it('a hold ending at midnight ends at 00:00 of the next day', async () => {
     const engine = await publicEngine();
-    const { answer, body } = await hold(engine, { startsAtIso: at('23:30') });
+    editRecord(engine, 'workingHours', 'wh_lunessa_4', { end_time: '24:00' });
+    const { answer, body } = await hold(engine, { startsAtIso: at('23:00') });
     expect(answer.status).toBe(201);
-    expect(stored(engine, body.appointmentId)?.ends_at).toBe(`${ymdOffset(31)}T00:30:00`);
+    expect(stored(engine, body.appointmentId)?.ends_at).toBe('2030-02-01T00:00:00');
   });
 
   it('two holds with one phone and two names make one contact, named by the second; "לקוח" renames nobody', async () => {
@@ -109,18 +133,16 @@ describe('POST .../bookings/hold', () => {
     expect(mine.map((c) => c.full_name)).toEqual(['רות כהן']);
   });
 
-  it('a business without services or staff gets a 30-minute appointment at price 0 with empty ids', async () => {
+  it('a business without services or staff offers no time, so its hold is 409 SLOT_UNAVAILABLE', async () => {
     const engine = await publicEngine();
-    const { answer, body } = await hold(engine, { branchId: '' }, '/api/public/business/dravel-law');
-    expect(answer.status).toBe(201);
-    expect(body.priceIls).toBe(0);
-    expect(stored(engine, body.appointmentId)).toMatchObject({
-      service_id: '',
-      staff_id: '',
-      branch_id: null,
-      ends_at: at('10:30'),
-      price_ils: 0,
-    });
+    const before = engine.db();
+    const { answer } = await hold(
+      engine,
+      { branchId: '', serviceId: '', staffId: '' },
+      '/api/public/business/dravel-law',
+    );
+    expect(answer).toMatchObject({ status: 409, body: { error: 'SLOT_UNAVAILABLE' } });
+    expect(engine.db()).toEqual(before);
   });
 
   it.each(['tomorrow', '2030-02-30T10:00:00', '2030-01-01 10:00', '2030-01-01T10:00:00Z'])(
@@ -171,13 +193,12 @@ describe('a hold and the times already taken', () => {
     const engine = await publicEngine();
     const { body } = await hold(engine);
     await engine.call('POST', `${LUNESSA}/bookings/${body.appointmentId}/cancel`, {
-      body: { phone: '0501112222' },
+      body: { phone: '0501112222', confirmToken: body.confirmToken },
     });
     expect((await hold(engine, { clientPhone: '0529998877' })).answer.status).toBe(201);
   });
 
   it('a hold older than the hold length blocks neither availability nor a new hold', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     const engine = await publicEngine();
     await hold(engine);
     const slotsAt10 = async () => {
@@ -187,17 +208,15 @@ describe('a hold and the times already taken', () => {
       );
       return bodyOf<{ slots: { localTime: string }[] }>(answer).slots.some((s) => s.localTime === '10:00');
     };
-    const weekday = new Date(`${DAY}T12:00:00`).getDay();
-    if (weekday !== 6) expect(await slotsAt10()).toBe(false);
+    expect(await slotsAt10()).toBe(false);
     vi.setSystemTime(Date.now() + 4 * 60_000);
     expect((await hold(engine, { clientPhone: '0529998877' })).answer.status).toBe(409);
     vi.setSystemTime(Date.now() + 2 * 60_000);
-    if (weekday !== 6) expect(await slotsAt10()).toBe(true);
+    expect(await slotsAt10()).toBe(true);
     expect((await hold(engine, { clientPhone: '0529998877' })).answer.status).toBe(201);
   });
 
   it('the hold length is a setting', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     const engine = await publicEngine({ holdMinutes: 30 });
     await hold(engine);
     vi.setSystemTime(Date.now() + 10 * 60_000);
@@ -205,7 +224,6 @@ describe('a hold and the times already taken', () => {
   });
 
   it('a held appointment without a stamp keeps blocking', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     const engine = await publicEngine();
     const { body } = await hold(engine);
     engine.edit((db) => {
@@ -294,7 +312,7 @@ describe('POST .../bookings/confirm and .../bookings/<id>/confirm', () => {
     const engine = await publicEngine();
     const first = await hold(engine);
     await engine.call('POST', `${LUNESSA}/bookings/${first.body.appointmentId}/cancel`, {
-      body: { phone: '0501112222' },
+      body: { phone: '0501112222', confirmToken: first.body.confirmToken },
     });
     await hold(engine, { clientPhone: '0529998877', startsAtIso: at('10:30') });
     const answer = await confirm(engine, first.body.confirmToken);
@@ -306,14 +324,13 @@ describe('POST .../bookings/confirm and .../bookings/<id>/confirm', () => {
     const engine = await publicEngine();
     const first = await hold(engine);
     await engine.call('POST', `${LUNESSA}/bookings/${first.body.appointmentId}/cancel`, {
-      body: { phone: '0501112222' },
+      body: { phone: '0501112222', confirmToken: first.body.confirmToken },
     });
     await hold(engine, { clientPhone: '0529998877', startsAtIso: at('11:00') });
     expect((await confirm(engine, first.body.confirmToken)).body).toMatchObject({ status: 'confirmed' });
   });
 
   it('a lapsed hold whose time was taken meanwhile is refused; one whose time is free is confirmed', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     const engine = await publicEngine();
     const lapsed = await hold(engine);
     const free = await hold(engine, { startsAtIso: at('15:00') });
@@ -322,5 +339,201 @@ describe('POST .../bookings/confirm and .../bookings/<id>/confirm', () => {
     expect((await confirm(engine, lapsed.body.confirmToken)).status).toBe(409);
     expect(stored(engine, lapsed.body.appointmentId)?.status).toBe('held');
     expect((await confirm(engine, free.body.confirmToken)).body).toMatchObject({ status: 'confirmed' });
+  });
+});
+
+describe('a hold only for a time the booking page is offered', () => {
+  const counts = (engine: PublicTestEngine) => {
+    const db = engine.db();
+    return { appointments: db.appointments.length, contacts: db.contacts.length };
+  };
+
+  it.each([
+    ['yesterday', { startsAtIso: '2029-12-31T10:00:00' }, 409, 'SLOT_UNAVAILABLE'],
+    ['earlier today, before now', { startsAtIso: `${TODAY}T07:30:00` }, 409, 'SLOT_UNAVAILABLE'],
+    ['03:00, before opening', { startsAtIso: at('03:00') }, 409, 'SLOT_UNAVAILABLE'],
+    ['19:00, too late to finish by closing', { startsAtIso: at('19:00') }, 409, 'SLOT_UNAVAILABLE'],
+    ['a closed day (Saturday)', { startsAtIso: '2030-02-02T10:00:00' }, 409, 'SLOT_UNAVAILABLE'],
+    ['a time off the step grid', { startsAtIso: at('10:07') }, 409, 'SLOT_UNAVAILABLE'],
+    [
+      'a branch the staff member does not work at',
+      { branchId: 'br_lunessa_telaviv' },
+      409,
+      'SLOT_UNAVAILABLE',
+    ],
+    ['a made-up service', { serviceId: 'sv_made_up' }, 400, 'INVALID_INPUT'],
+    ['another business’s service', { serviceId: 'sv_torvik_fade' }, 400, 'INVALID_INPUT'],
+    ['a made-up staff member', { staffId: 'st_made_up' }, 400, 'INVALID_INPUT'],
+    ['another business’s staff member', { staffId: 'st_torvik_1' }, 400, 'INVALID_INPUT'],
+  ])('%s is refused with %i %s and nothing is stored', async (_name, fields, status, error) => {
+    const engine = await publicEngine();
+    const before = engine.db();
+    const { answer } = await hold(engine, { clientPhone: '0529990000', ...fields });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ error, message: expect.any(String) });
+    if (error === 'SLOT_UNAVAILABLE')
+      expect((answer.body as { message: string }).message).toBe(
+        'השעה הזו אינה פנויה להזמנה. אפשר לבחור שעה אחרת מהרשימה.',
+      );
+    if (error === 'INVALID_INPUT')
+      expect((answer.body as { message: string }).message).toContain(Object.keys(fields)[0]);
+    expect(counts(engine)).toEqual({
+      appointments: before.appointments.length,
+      contacts: before.contacts.length,
+    });
+    expect(engine.db()).toEqual(before);
+  });
+
+  it('an inactive staff member is refused by id; without an id the first active one is taken', async () => {
+    const engine = await publicEngine();
+    editRecord(engine, 'staff', 'st_lunessa_1', { active: false });
+    expect((await hold(engine, {})).answer.body).toMatchObject({
+      error: 'INVALID_INPUT',
+      message: expect.stringContaining('staffId'),
+    });
+    const { answer, body } = await hold(engine, { staffId: '' });
+    expect(answer.status).toBe(201);
+    expect(stored(engine, body.appointmentId)?.staff_id).toBe('st_lunessa_2');
+  });
+
+  it('the default of tomorrow at 10:00 is checked like any start: on Friday evening Saturday is closed', async () => {
+    setJerusalemTime('2030-01-04T20:00');
+    const engine = await publicEngine();
+    const answer = await engine.call('POST', HOLD, { body: { fullName: 'דנה', phone: '0523334444' } });
+    expect(answer).toMatchObject({ status: 409, body: { error: 'SLOT_UNAVAILABLE' } });
+  });
+
+  it('a start in a working-hours break is refused; the first after it holds', async () => {
+    const engine = await publicEngine();
+    editRecord(engine, 'workingHours', 'wh_lunessa_4', { break_start: '12:00', break_end: '13:00' });
+    expect((await hold(engine, { startsAtIso: at('11:30') })).answer.body).toMatchObject({
+      error: 'SLOT_UNAVAILABLE',
+    });
+    expect((await hold(engine, { startsAtIso: at('13:00') })).answer.status).toBe(201);
+  });
+
+  it('a capacity of 3 takes three customers at one time and refuses the fourth as taken', async () => {
+    const engine = await publicEngine();
+    editRecord(engine, 'services', 'sv_lunessa_lashes', { parallel_capacity: 3 });
+    const statuses = [];
+    for (const phone of ['0521000001', '0521000002', '0521000003', '0521000004'])
+      statuses.push((await hold(engine, { clientPhone: phone })).answer);
+    expect(statuses.map((a) => a.status)).toEqual([201, 201, 201, 409]);
+    expect(statuses[3]?.body).toMatchObject({ error: 'SLOT_TAKEN' });
+    expect(engine.db().appointments.filter((a) => a.starts_at === at('10:00'))).toHaveLength(3);
+    // Another service still cannot share that time.
+    expect(
+      (await hold(engine, { serviceId: 'sv_lunessa_brows', clientPhone: '0521000005' })).answer.status,
+    ).toBe(409);
+  });
+
+  it('a 10-minute buffer after a 10:00–11:00 hold takes 11:00; 11:15 holds', async () => {
+    const engine = await publicEngine();
+    editRecord(engine, 'services', 'sv_lunessa_lashes', { buffer_after_min: 10 });
+    await hold(engine);
+    const refused = await hold(engine, { clientPhone: '0529998877', startsAtIso: at('11:00') });
+    expect(refused.answer.body).toMatchObject({ error: 'SLOT_TAKEN' });
+    expect((await hold(engine, { clientPhone: '0529998877', startsAtIso: at('11:15') })).answer.status).toBe(
+      201,
+    );
+  });
+
+  it('a cancelled appointment is not confirmed again when the buffer of its service now meets another', async () => {
+    const engine = await publicEngine();
+    const first = await hold(engine);
+    editRecord(engine, 'appointments', first.body.appointmentId, { status: 'cancelled' });
+    await hold(engine, { clientPhone: '0529998877', startsAtIso: at('11:00') });
+    editRecord(engine, 'services', 'sv_lunessa_lashes', { buffer_after_min: 10 });
+    const answer = await engine.call('POST', `${LUNESSA}/bookings/confirm`, {
+      body: { confirmToken: first.body.confirmToken },
+    });
+    expect(answer).toMatchObject({ status: 409, body: { error: 'SLOT_TAKEN' } });
+  });
+
+  /** Holds the way the booking page does: the slot's own branch, else the page's. */
+  async function holdOffered(engine: PublicTestEngine, slot: Slot, pageBranch: string | null) {
+    return hold(engine, {
+      serviceId: 'sv_lunessa_brows',
+      staffId: slot.staffId,
+      branchId: slot.branchId || pageBranch,
+      startsAtIso: slot.startsAtIso,
+    });
+  }
+
+  it.each([
+    ['asked for the page’s branch', 'br_lunessa_main', 'br_lunessa_main'],
+    ['asked without a branch', null, null],
+    ['asked without a branch, the page sending its own', null, 'br_lunessa_main'],
+  ])('every time offered %s holds, and confirms', async (_name, askedBranch, pageBranch) => {
+    setJerusalemTime(`${DAY}T12:20`);
+    const engine = await publicEngine();
+    const query = `serviceId=sv_lunessa_brows&date=${DAY}${askedBranch ? `&branchId=${askedBranch}` : ''}`;
+    const offered = bodyOf<{ slots: Slot[] }>(
+      await engine.call('GET', `${LUNESSA}/availability/slots?${query}`),
+    ).slots;
+    expect(offered[0]?.localTime).toBe('12:30');
+    // Each in its own document: one hold would take the next one's time.
+    for (const slot of [offered[0], offered[1], offered.at(-1)] as Slot[]) {
+      const fresh = await publicEngine();
+      const { answer, body } = await holdOffered(fresh, slot, pageBranch);
+      expect(answer.status).toBe(201);
+      const confirmed = await fresh.call('POST', `${LUNESSA}/bookings/confirm`, {
+        body: { confirmToken: body.confirmToken },
+      });
+      expect(confirmed.body).toMatchObject({ status: 'confirmed' });
+    }
+  });
+
+  it('a slot without a branch holds with the page’s branch sent', async () => {
+    const engine = await publicEngine();
+    editRecord(engine, 'staff', 'st_torvik_1', { branch_id: null });
+    const base = '/api/public/business/torvik-cuts';
+    const next = bodyOf<{ nextSlot: Slot }>(await engine.call('GET', `${base}/availability/next`)).nextSlot;
+    expect(next.branchId).toBeNull();
+    const { answer } = await hold(
+      engine,
+      { serviceId: '', staffId: next.staffId, branchId: 'br_torvik_main', startsAtIso: next.startsAtIso },
+      base,
+    );
+    expect(answer.status).toBe(201);
+  });
+
+  it('a slot of a one-branch business, asked for without a branch, holds with its branch even where that branch’s own hours differ', async () => {
+    const engine = await publicEngine();
+    const base = '/api/public/business/torvik-cuts';
+    engine.edit((db) => {
+      db.workingHours.push({
+        id: 'wh_torvik_branch_4',
+        business_id: 'biz_torvik',
+        branch_id: 'br_torvik_main',
+        staff_id: null,
+        day_of_week: 4,
+        start_time: '09:00',
+        end_time: '12:00',
+        break_start: null,
+        break_end: null,
+        is_closed: false,
+      });
+    });
+    const offered = bodyOf<{ slots: Slot[] }>(
+      await engine.call('GET', `${base}/availability/slots?serviceId=sv_torvik_fade&date=${DAY}`),
+    ).slots.find((slot) => slot.localTime === '15:00');
+    expect(offered?.branchId).toBe('br_torvik_main');
+    const fields = { serviceId: 'sv_torvik_fade', staffId: offered?.staffId ?? '', startsAtIso: at('15:00') };
+    expect((await hold(engine, { ...fields, branchId: offered?.branchId ?? '' }, base)).answer.status).toBe(
+      201,
+    );
+  });
+
+  it('the earliest time offered at 21:35 is the next day’s first, and it holds', async () => {
+    setJerusalemTime(`${TODAY}T21:35`);
+    const engine = await publicEngine();
+    const next = bodyOf<{ nextSlot: Slot }>(
+      await engine.call('GET', `${LUNESSA}/availability/next?serviceId=sv_lunessa_brows`),
+    ).nextSlot;
+    expect(next).toMatchObject({ dateYmd: TOMORROW, localTime: '09:00' });
+    expect((await holdOffered(engine, next, 'br_lunessa_main')).answer.status).toBe(201);
+    const late = await hold(engine, { startsAtIso: `${TODAY}T19:00:00`, serviceId: 'sv_lunessa_brows' });
+    expect(late.answer.body).toMatchObject({ error: 'SLOT_UNAVAILABLE' });
   });
 });

@@ -1,15 +1,24 @@
 // Holding a time and confirming it.
-import { appointmentSpan, clashes, indexTakenTimes, isLapsedHold, serviceMinutes } from '../availability.ts';
+import {
+  appointmentSpan,
+  calendarDay,
+  clashes,
+  indexTakenTimes,
+  isLapsedHold,
+  occupiedBy,
+  serviceMinutes,
+  startState,
+} from '../availability.ts';
 import { clickToChatUrl, findContactByPhone, upsertContact } from '../contacts.ts';
 import type { RouteContext } from '../context.ts';
 import { errorRes, jsonRes } from '../http.ts';
 import { noticeBookingConfirmed, noticeBookingHeld } from '../notices.ts';
 import type { Route } from '../route-table.ts';
 import type { ApiAnswer, Appointment, Business } from '../types.ts';
-import { normPhone, nowIso, randomChars, uid, ymdOffset } from '../util.ts';
+import { normPhone, nowIso, randomChars, uid } from '../util.ts';
 import { invalid } from '../validate.ts';
 import { exactLocalMinutes, formatLocalMinutes } from '../wall-clock.ts';
-import { bodyText, businessRoute, calendarFileUrl, holdLapse } from './public-route.ts';
+import { bodyText, businessRoute, calendarFileUrl, calendarFor, holdLapse } from './public-route.ts';
 
 const TOKEN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -30,36 +39,60 @@ const ownRecord = <T extends { id: string; business_id: string }>(
   id: string,
 ) => rows.find((row) => row.business_id === business.id && row.id === id);
 
+/** The business's record with the sent id, else (nothing sent) its first one that `usable` accepts. */
+function chosenRecord<T extends { id: string; business_id: string }>(
+  rows: T[],
+  business: Business,
+  sent: string,
+  field: string,
+  usable: (row: T) => boolean = () => true,
+): T | undefined {
+  if (!sent) return rows.find((row) => row.business_id === business.id && usable(row));
+  const found = ownRecord(rows, business, sent);
+  return found && usable(found) ? found : invalid(field, 'not one of this business’s');
+}
+
 export function hold(ctx: RouteContext, business: Business): ApiAnswer {
   const { db, req, settings } = ctx;
   const body = req.body;
-  const mine = <T extends { id: string; business_id: string }>(rows: T[], id: string) =>
-    ownRecord(rows, business, id) ?? rows.find((row) => row.business_id === business.id);
-  const service = mine(db.services, bodyText(body, 'serviceId'));
-  const staff = mine(db.staff, bodyText(body, 'staffId'));
+  const service = chosenRecord(db.services, business, bodyText(body, 'serviceId'), 'serviceId');
+  const staff = chosenRecord(
+    db.staff,
+    business,
+    bodyText(body, 'staffId'),
+    'staffId',
+    (p) => p.active !== false,
+  );
+  const calendar = calendarFor(ctx, business);
+  const start = holdStart(
+    bodyText(body, 'startsAtIso', 'startsAt') || `${calendarDay(calendar, 1)}T10:00:00`,
+  );
   const phoneTyped = bodyText(body, 'clientPhone', 'phone');
   if (findContactByPhone(db, business.id, normPhone(phoneTyped))?.is_blocked)
     return errorRes('CONTACT_REQUIRES_DIRECT_CALL');
 
-  const start = holdStart(bodyText(body, 'startsAtIso', 'startsAt') || `${ymdOffset(1)}T10:00:00`);
-  const span = { start: start.minutes, end: start.minutes + serviceMinutes(service) };
-  const staffId = staff?.id ?? '';
-  // Working hours are not checked here (the page offers only free slots), but another booking is.
-  if (clashes(indexTakenTimes(db, business.id, holdLapse(ctx)), staffId, span)) return errorRes('SLOT_TAKEN');
+  // Only a start the availability routes offer is held. One they would offer but for another booking is
+  // SLOT_TAKEN (someone was quicker); any other (past, closed, off the grid, in a break, a business without
+  // services or staff) is SLOT_UNAVAILABLE.
+  if (!service || !staff) return errorRes('SLOT_UNAVAILABLE');
+  const sentBranch = bodyText(body, 'branchId');
+  const query = { serviceId: service.id, staffId: staff.id, branchId: sentBranch || undefined };
+  const state = startState(calendar, query, start.minutes);
+  if (state !== 'free') return errorRes(state === 'taken' ? 'SLOT_TAKEN' : 'SLOT_UNAVAILABLE');
 
   const contact = upsertContact(db, business.id, bodyText(body, 'clientName', 'fullName'), phoneTyped);
   const appointment: Appointment = {
     id: uid('ap'),
     business_id: business.id,
-    branch_id: bodyText(body, 'branchId') || staff?.branch_id || null,
-    service_id: service?.id ?? '',
-    staff_id: staffId,
+    branch_id: sentBranch || staff.branch_id || null,
+    service_id: service.id,
+    staff_id: staff.id,
     contact_id: contact.id,
     starts_at: start.text,
-    ends_at: formatLocalMinutes(span.end),
+    ends_at: formatLocalMinutes(start.minutes + serviceMinutes(service)),
     status: 'held',
     source: 'pwa',
-    price_ils: Number(service?.price_min_ils) || 0,
+    price_ils: Number(service.price_min_ils) || 0,
     confirm_token: newConfirmToken(),
     fentix_doc_id: null,
     notes: bodyText(body, 'notes'),
@@ -93,12 +126,13 @@ export function confirmAppointment(
   if (!appointment) return errorRes('NOT_FOUND');
   const { db } = ctx;
   const lapse = holdLapse(ctx);
+  const service = ownRecord(db.services, business, appointment.service_id);
   if (appointment.status === 'cancelled' || isLapsedHold(appointment, lapse)) {
     const span = appointmentSpan(appointment);
+    const wanted = span && occupiedBy(span, service, appointment.service_id);
     const taken = indexTakenTimes(db, business.id, lapse);
-    if (span && clashes(taken, appointment.staff_id, span, appointment.id)) return errorRes('SLOT_TAKEN');
+    if (wanted && clashes(taken, appointment.staff_id, wanted, appointment.id)) return errorRes('SLOT_TAKEN');
   }
-  const service = ownRecord(db.services, business, appointment.service_id);
   const was = appointment.status;
   appointment.status = service?.requires_approval ? 'pending_approval' : 'confirmed';
   if (appointment.status !== was) noticeBookingConfirmed(db, business, appointment);
