@@ -3,9 +3,25 @@
 import { DB_KEY } from '../engine/constants.ts';
 import { seedDefaultDb } from '../engine/seed.ts';
 import { memoryStorage, testEngine, testSettings } from '../engine/testing.ts';
+import { wallTextInstant } from '../engine/time-zone.ts';
 import type { Appointment, Db, Service, StaffMember } from '../engine/types.ts';
 import { ymdOffset } from '../engine/util.ts';
 import { type Figure, measure, printTable } from './measure.ts';
+
+// Availability never offers a time already past, so the figures are those of a working morning whatever
+// the hour the bench runs at: Sunday 08:00 in Jerusalem, when "found today" really finds today.
+const BENCH_NOW = (wallTextInstant('2030-01-06T08:00', 'Asia/Jerusalem') as Date).getTime();
+const RealDate = Date;
+class BenchDate extends RealDate {
+  constructor(...args: ConstructorParameters<DateConstructor> | []) {
+    if (args.length === 0) super(BENCH_NOW);
+    else super(...(args as ConstructorParameters<DateConstructor>));
+  }
+  static override now(): number {
+    return BENCH_NOW;
+  }
+}
+globalThis.Date = BenchDate as DateConstructor;
 
 const STAFF = 10;
 const APPOINTMENTS = 10_000;
@@ -57,6 +73,14 @@ const floor = await measure('floor: JSON.parse + JSON.stringify', runs, () =>
 );
 const { call } = testEngine({ storage: memoryStorage({ [DB_KEY]: text }) });
 const base = '/api/public/business/lunessa-beauty/availability';
+
+// The labels below say what each search finds; make sure they still do.
+const found = (await call('GET', `${base}/next?serviceId=sv_lunessa_lashes`)).body as {
+  nextSlot?: { dateYmd?: string };
+};
+if (found.nextSlot?.dateYmd !== ymdOffset(0)) throw new Error('the earliest slot of the bench is not today');
+const none = (await call('GET', `${base}/next?serviceId=sv_bench_long`)).body as { nextSlot?: unknown };
+if (none.nextSlot !== null) throw new Error('the long service of the bench found a slot');
 
 const figures: Figure[] = [
   await measure('month strip, 31 days', runs, () =>
