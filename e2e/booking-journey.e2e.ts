@@ -4,14 +4,30 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { DB_KEY } from '../engine/constants.ts';
+import { wallTextInstant } from '../engine/time-zone.ts';
 import type { Db } from '../engine/types.ts';
-import { PHONE_VIEW, readDocument, sheet, toast } from './booking-page.ts';
+import { PHONE_VIEW, readDocument, sheet, switchLanguage, toast } from './booking-page.ts';
+import { pageApi } from './page-api.ts';
 
 declare global {
   interface Window {
     __waitlistBodies?: unknown[];
   }
 }
+
+/** A Jerusalem wall time as the instant a fixed clock starts from. */
+const jerusalem = (wall: string): Date => {
+  const instant = wallTextInstant(wall, 'Asia/Jerusalem');
+  if (!instant) throw new Error(`not a wall time: ${wall}`);
+  return instant;
+};
+
+// Monday 2030-03-04, 09:00 in Jerusalem.
+const MONDAY_MORNING = jerusalem('2030-03-04T09:00:00');
+
+/** A calendar file's UTC stamp of a Jerusalem wall time. */
+const icsStamp = (wall: string): string =>
+  `${jerusalem(wall).toISOString().replace(/[-:]/g, '').slice(0, 15)}Z`;
 
 /** The booking page of `slug` at phone size, drawn. */
 async function open(page: Page, slug = 'lunessa-beauty', query = ''): Promise<void> {
@@ -48,6 +64,7 @@ async function holdAndConfirm(page: Page): Promise<void> {
 test('a customer books a lash lift with Maya, confirms at once and takes the calendar file', async ({
   page,
 }) => {
+  await page.clock.install({ time: MONDAY_MORNING });
   await open(page);
   await page.locator('.service-card').first().click();
   await expect(sheet(page).locator('.cal-day').first()).toBeVisible();
@@ -85,7 +102,7 @@ test('a customer books a lash lift with Maya, confirms at once and takes the cal
   const ics = await readFile(await download.path(), 'utf8');
   expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/);
   expect(ics).toContain('BEGIN:VEVENT');
-  expect(ics).toContain(`DTSTART:${day?.replaceAll('-', '')}T111500`);
+  expect(ics).toContain(`DTSTART:${icsStamp(`${day}T11:15:00`)}`);
   expect(ics).toMatch(/END:VCALENDAR\r\n$/);
 
   const db = await readDocument(page);
@@ -280,14 +297,56 @@ test.describe('the page’s edge cases', () => {
     await expect(holdButton(page)).toHaveCount(0);
   });
 
-  test('an unknown business shows only the host’s heading and logo', async ({ page }) => {
+  test('a time taken between drawing and holding is refused in English, and the day drawn again without it', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: MONDAY_MORNING });
+    await open(page, 'torvik-cuts');
+    await switchLanguage(page, 'en');
+    await page.locator('.service-card').first().click();
+    const time = sheet(page).locator('.slot-btn').first();
+    await expect(time).toBeVisible();
+    const date = (await sheet(page).locator('.cal-day.active').getAttribute('data-date')) ?? '';
+    const localTime = (await time.textContent()) ?? '';
+    await time.click();
+    await sheet(page).locator('.bk-name').fill('Dana');
+    await sheet(page).locator('.bk-phone').fill('0547778899');
+    // Someone else holds that very time first, through the API.
+    const other = await pageApi(page, '/api/public/business/torvik-cuts/bookings/hold', {
+      method: 'POST',
+      body: {
+        serviceId: 'sv_torvik_fade',
+        staffId: 'st_torvik_1',
+        startsAtIso: `${date}T${localTime}:00`,
+        clientName: 'Other',
+        clientPhone: '0520000000',
+      },
+    });
+    expect(other.status).toBe(201);
+    await holdButton(page).click();
+    await expect(toast(page)).toHaveText('⚠️ That time was just taken. Please pick another time.');
+    await expect(sheet(page).locator('.slot-btn').first()).toBeVisible();
+    await expect(sheet(page).locator('.slot-btn', { hasText: localTime })).toHaveCount(0);
+    await expect(holdButton(page)).toHaveCount(0);
+  });
+
+  test('an unknown business keeps the host’s heading and logo and says it is not found, with the way home', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: MONDAY_MORNING });
     await page.goto('/b/no-such-business');
     await expect(page.locator('#hero-name')).toHaveText('Orvane');
     await expect(page.locator('.hero-logo')).toHaveAttribute('src', '/b/no-such-business/icon.png');
+    const missing = page.locator('#content .missing-card');
+    await expect(missing.locator('h2')).toHaveText('🔍 העסק לא נמצא');
+    await expect(missing).toContainText('ייתכן שהכתובת שגויה או שהעמוד כבר אינו פעיל.');
     await expect(page.locator('#dock')).toBeHidden();
-    await expect(page.locator('#content')).toBeEmpty();
     await expect(page.locator('#footer')).toBeEmpty();
     await expect(page.locator('.crystal-toast.show')).toHaveCount(0);
+    const home = missing.getByRole('link', { name: 'לעמוד הראשי של Orvane' });
+    await expect(home).toHaveAttribute('href', '/');
+    await home.click();
+    await expect(page).toHaveURL(/\/$/);
   });
 
   test('a business made in this browser gets its own look from the stored document before the page is drawn', async ({

@@ -24,7 +24,7 @@ export async function openBookingPage(page: Page, lang: Lang, slug = 'lunessa-be
 export const readDocument = (page: Page): Promise<Db> =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), DB_KEY);
 
-type Collection = 'businesses' | 'products' | 'shippingZones' | 'appointments';
+type Collection = 'businesses' | 'products' | 'shippingZones' | 'appointments' | 'services';
 
 /** Sets one field of one stored record, as a save from another page would. */
 export async function setRecordField(

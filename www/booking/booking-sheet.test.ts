@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Slot } from '../../engine/types.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ERRORS } from '../../engine/http.ts';
+import type { Db, Slot } from '../../engine/types.ts';
 import { ymdOffset } from '../../engine/util.ts';
 import { I18N, setLang } from '../shared/i18n.ts';
 import { closeOverlay } from '../shared/sheet.ts';
 import { openBookingFlow } from './booking-sheet.ts';
-import { CLIENT_NAME_KEY, CLIENT_PHONE_KEY } from './client.ts';
+import { bookingCodeOf, CLIENT_NAME_KEY, CLIENT_PHONE_KEY } from './client.ts';
 import { EXTRA_COPY } from './extra-copy.ts';
 import {
   byText,
@@ -179,7 +180,8 @@ describe('the calendar strip', () => {
     await openFirstService(api);
     expect(state.bookingState?.selectedDate).toBeNull();
     expect(api.sent('/availability/slots')).toHaveLength(slotsBefore);
-    expect(texts('.no-slots')).toEqual([HE.noSlotsDay]);
+    // Within the open sheet: the closed one may still be sliding away.
+    expect(texts('.no-slots', sheet() as HTMLElement)).toEqual([HE.noSlotsDay]);
   });
 });
 
@@ -398,7 +400,7 @@ describe('the live ticket', () => {
     const api = await openPage();
     api.replace(endsWith('/bookings/confirm'), 404, { error: 'NOT_FOUND' });
     await holdThenConfirm(api);
-    expect(toastText()).toBe('⚠️ NOT_FOUND');
+    expect(toastText()).toBe(`⚠️ ${HE.errNotFound}`);
     expect(document.querySelector('.ticket-3d-card')?.classList.contains('is-flipped')).toBe(false);
   });
 });
@@ -440,5 +442,89 @@ describe('the waiting list', () => {
       preferredStaffId: 'st_torvik_1',
       targetDateYmd: selectedDay(),
     });
+  });
+});
+
+describe('a time that cannot be held', () => {
+  // A Monday noon in Israel, whatever the machine's zone.
+  const NOW = new Date('2030-03-04T10:00:00Z');
+  const TORVIK = '/api/public/business/torvik-cuts';
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The first time of the sheet's day chosen, and the name and phone typed. */
+  async function chooseFirstTime(api: Harness): Promise<Slot> {
+    await openFirstService(api);
+    click('.slot-btn');
+    fill('Dana', '0547778899');
+    return state.bookingState?.selectedSlot as Slot;
+  }
+
+  const closeWeekday = (date: string) => (db: Db) => {
+    const weekday = new Date(`${date}T12:00:00Z`).getUTCDay();
+    for (const row of db.workingHours)
+      if (row.business_id === 'biz_torvik' && row.day_of_week === weekday) row.is_closed = true;
+  };
+
+  it.each([
+    [
+      'taken by someone else meanwhile',
+      'SLOT_TAKEN',
+      '⚠️ That time was just taken. Please pick another time.',
+    ],
+    [
+      'no longer offered',
+      'SLOT_UNAVAILABLE',
+      '⚠️ That time is not open for booking. Please pick another time.',
+    ],
+  ])('%s: the refusal in English, then the day reloaded without that time', async (_, code, toast) => {
+    const api = await openPage('torvik-cuts', { lang: 'en' });
+    const slot = await chooseFirstTime(api);
+    if (code === 'SLOT_TAKEN')
+      await api.engine.call('POST', `${TORVIK}/bookings/hold`, {
+        body: {
+          serviceId: 'sv_torvik_fade',
+          staffId: slot.staffId,
+          startsAtIso: slot.startsAtIso,
+          clientName: 'Other',
+          clientPhone: '0521111111',
+        },
+      });
+    else api.edit(closeWeekday(slot.dateYmd));
+    const slotLoads = api.sent('/availability/slots').length;
+    click('.hold-btn');
+    await api.settle();
+    expect(api.sent('/bookings/hold').length).toBeGreaterThan(0);
+    expect(toastText()).toBe(toast);
+    expect(api.sent('/availability/slots')).toHaveLength(slotLoads + 1);
+    expect(state.bookingState?.selectedSlot).toBeNull();
+    expect(texts('.slot-btn', sheet() as HTMLElement)).not.toContain(slot.localTime);
+    expect(document.querySelector('.hold-btn')).toBeNull();
+    expect(document.querySelector('.ticket-3d-card')).toBeNull();
+  });
+
+  it('on a Hebrew page the API’s own Hebrew message stands', async () => {
+    const api = await openPage('torvik-cuts');
+    const slot = await chooseFirstTime(api);
+    api.edit(closeWeekday(slot.dateYmd));
+    click('.hold-btn');
+    await api.settle();
+    expect(toastText()).toBe(`⚠️ ${ERRORS.SLOT_UNAVAILABLE.message}`);
+  });
+
+  it('a held time’s booking code is remembered on this device under its appointment', async () => {
+    const api = await openPage('torvik-cuts');
+    await chooseFirstTime(api);
+    click('.hold-btn');
+    await api.settle();
+    const hold = state.bookingState?.hold;
+    const stored = api.engine.db().appointments.find((a) => a.id === hold?.appointmentId);
+    expect(stored?.confirm_token).toMatch(/^FX-[0-9A-Z]{6}$/);
+    expect(bookingCodeOf(stored?.id ?? '')).toBe(stored?.confirm_token);
   });
 });

@@ -1,15 +1,15 @@
 // The booking sheet: a service, a specialist, a day and a time, the customer's name and phone, then the
 // hold (or the waiting list). Answers that a newer choice has superseded are dropped.
 import type { Lang, Service, Slot } from '../../engine/types.ts';
-import { type ApiAnswer, type ApiBody, errorText } from '../shared/api.ts';
+import { type ApiAnswer, type ApiBody, localizedErrorText } from '../shared/api.ts';
 import { h, ltr } from '../shared/dom.ts';
 import { getLang, loc, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { calendarStrip, slotGrid } from './calendar-strip.ts';
-import { rememberClient, rememberedClient } from './client.ts';
+import { rememberBookingCode, rememberClient, rememberedClient } from './client.ts';
 import { ec } from './extra-copy.ts';
 import { closeSheet, sheetShows, showSheet, showToast } from './overlay.ts';
-import { fetchMonth, fetchSlots, firstDayToShow, sameSlot, slotStaffName } from './slots.ts';
+import { fetchMonth, fetchSlots, firstDayToShow, sameSlot, slotStaffText } from './slots.ts';
 import { specialistPills } from './specialist-pills.ts';
 import { type BookingState, businessPath, type HoldAnswer, state } from './state.ts';
 import { liveTicket } from './ticket.ts';
@@ -163,7 +163,7 @@ function chosenSlotLine(slot: Slot, lang: Lang): HTMLElement {
     'p',
     { class: 'chosen-slot' },
     `👤 ${ec('withSpecialist', lang)}: `,
-    h('u', null, ownText(slotStaffName(slot, lang))),
+    h('u', null, ownText(slotStaffText(slot, lang), lang)),
     ' · 📅 ',
     ltr(slot.dateYmd),
     ' · ⏰ ',
@@ -260,19 +260,19 @@ async function holdSlot(
   };
   const answer = await sendWithContact<HoldBody>(contact, button, '/bookings/hold', fields, lang, 14);
   if (!answer || !isCurrent(bs)) return;
-  const { error } = answer.data;
-  if (error === 'CONTACT_REQUIRES_DIRECT_CALL') {
-    showToast(t('directCallNotice', lang));
+  const { error, appointmentId, confirmToken } = answer.data;
+  if (!answer.ok || error || !confirmToken) {
+    showToast(localizedErrorText(answer, lang));
+    // Someone else took the time meanwhile, or it is no longer offered: reloading the day drops it and
+    // its hold button.
+    if (error === 'SLOT_TAKEN' || error === 'SLOT_UNAVAILABLE') void loadSlotsForSelectedDate();
     return;
   }
-  if (!answer.ok || error || !answer.data.confirmToken) {
-    showToast(errorText(answer));
-    // Someone else took the time meanwhile: reloading the day drops it and its hold button.
-    if (error === 'SLOT_TAKEN') void loadSlotsForSelectedDate();
-    return;
-  }
+  // Kept on this device, so that my visits can cancel this booking without asking for its code.
+  if (appointmentId) rememberBookingCode(appointmentId, confirmToken);
   bs.hold = {
-    confirmToken: answer.data.confirmToken,
+    appointmentId: appointmentId ?? '',
+    confirmToken,
     priceIls: Number(answer.data.priceIls) || 0,
     whatsappConfirmUrl: answer.data.whatsappConfirmUrl ?? '',
   };
@@ -292,7 +292,7 @@ async function joinWaitlist(
   const answer = await sendWithContact(contact, button, '/waitlist', fields, lang);
   if (!answer) return;
   if (!answer.ok || answer.data.error) {
-    showToast(errorText(answer));
+    showToast(localizedErrorText(answer, lang));
     return;
   }
   triggerHaptic(HAPTIC.step);

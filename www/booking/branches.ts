@@ -1,7 +1,7 @@
 // The branch strip and which staff a branch shows.
 import type { Branch, Lang } from '../../engine/types.ts';
 import { h } from '../shared/dom.ts';
-import { loc } from '../shared/i18n.ts';
+import { locText } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { ec } from './extra-copy.ts';
 import { type PublicStaff, redrawPage, state } from './state.ts';
@@ -42,7 +42,7 @@ export function branchStrip(
       'div',
       { class: 'pill-row branch-strip' },
       branches.map((branch) =>
-        pill(['📍 ', ownText(loc(branch, 'name', lang))], branch.id === currentId, () => {
+        pill(['📍 ', ownText(locText(branch, 'name', lang), lang)], branch.id === currentId, () => {
           triggerHaptic(HAPTIC.select);
           state.selectedBranchId = branch.id;
           redrawPage();

@@ -22,6 +22,7 @@ const gel = product({ id: 'pr_b', price_ils: 89 });
 const line = (p: Product, qty: number, lang: 'he' | 'en' = 'en'): CartLine => ({
   productId: p.id,
   name: lang === 'he' ? p.name_he : p.name_en,
+  nameLang: lang,
   priceIls: p.price_ils,
   qty,
 });
@@ -43,9 +44,9 @@ describe('changing the cart', () => {
 
   it('names a new line in the language of the moment and keeps its price from then', () => {
     const [added] = changedCart([], serum, 1, 'he');
-    expect(added).toEqual({ productId: 'pr_a', name: 'מוצר pr_a', priceIls: 149, qty: 1 });
+    expect(added).toEqual({ productId: 'pr_a', name: 'מוצר pr_a', nameLang: 'he', priceIls: 149, qty: 1 });
     const later = changedCart([added as CartLine], { ...serum, name_en: 'Renamed', price_ils: 1 }, 1, 'en');
-    expect(later).toEqual([{ productId: 'pr_a', name: 'מוצר pr_a', priceIls: 149, qty: 2 }]);
+    expect(later).toEqual([{ productId: 'pr_a', name: 'מוצר pr_a', nameLang: 'he', priceIls: 149, qty: 2 }]);
   });
 
   it('counts items and sums totals without floating-point tails', () => {

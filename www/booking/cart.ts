@@ -1,7 +1,7 @@
 // The cart that lives in the page: one line per product, in the order products were first added. It is
 // lost with the page and sent nowhere but in the order.
 import type { Lang, Product } from '../../engine/types.ts';
-import { getLang, loc } from '../shared/i18n.ts';
+import { getLang, loc, locText } from '../shared/i18n.ts';
 import { triggerHaptic } from '../shared/nuvar-motion.ts';
 import { ec } from './extra-copy.ts';
 import { showToast } from './overlay.ts';
@@ -48,11 +48,13 @@ export function changedCart(
     return qty > 0 ? lines.map((l) => (l === line ? { ...l, qty } : l)) : lines.filter((l) => l !== line);
   }
   if (change <= 0) return [...lines];
+  const name = locText(product, 'name', lang);
   return [
     ...lines,
     {
       productId: product.id,
-      name: loc(product, 'name', lang),
+      name: name.text,
+      nameLang: name.lang,
       priceIls: Number(product.price_ils) || 0,
       qty: change,
     },

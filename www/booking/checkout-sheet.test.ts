@@ -270,6 +270,12 @@ describe('placing the order', () => {
   it.each([
     ['a refusal with a code', 400, { error: 'ITEMS_INVALID', message: 'not shown' }, '⚠️ ITEMS_INVALID'],
     ['a failure without a body', 502, '', '⚠️ 502'],
+    [
+      'a refusal the page has words for, in its language',
+      507,
+      { error: 'STORAGE_FULL', message: 'האחסון במכשיר מלא' },
+      "⚠️ The device's storage is full, so the change was not saved. Free some space and try again.",
+    ],
   ])('%s keeps the cart, the sheet and the fields as typed', async (_name, status, body, toast) => {
     api.replace(isOrder, status, body);
     openCartCheckoutSheet();

@@ -1,9 +1,9 @@
 // The checkout sheet: the cart's lines, shipping or pickup, address, name and phone, the totals, and the
 // order. The page sends no price: the store works the amounts out again from its own records.
 import type { Lang } from '../../engine/types.ts';
-import { type ApiAnswer, api } from '../shared/api.ts';
+import { type ApiAnswer, api, localizedErrorText } from '../shared/api.ts';
 import { h } from '../shared/dom.ts';
-import { getLang, loc, t } from '../shared/i18n.ts';
+import { getLang, locText, t } from '../shared/i18n.ts';
 import { fireBrandConfetti, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { cartCount, cartTotal, lineTotal, removeCartLine, shekels } from './cart.ts';
 import { rememberClient, rememberedClient } from './client.ts';
@@ -17,7 +17,7 @@ import {
   shippingOptions,
 } from './shipping.ts';
 import { businessPath, type CartLine, currentBranch, redrawPage, state } from './state.ts';
-import { sheetHeader } from './ui.ts';
+import { ownText, sheetHeader } from './ui.ts';
 
 export const ORDER_CREATED_MS = 5000;
 
@@ -40,17 +40,20 @@ export function totalLine(subtotal: number, option: ShippingOption): string {
   return `💰 ${subtotal} ₪ + 🚚 ${option.priceIls} ₪ = ${shekels(subtotal + option.priceIls)} ₪`;
 }
 
-/** The refusal's code (its message is not shown), else the HTTP status. */
-export function orderRefusal(answer: ApiAnswer): string {
-  const code = answer.data.error;
-  return `⚠️ ${typeof code === 'string' && code ? code : answer.status}`;
-}
+/** The refusal in the page's words, or its code (its message is not shown), else the HTTP status. */
+export const orderRefusal = (answer: ApiAnswer, lang: Lang): string =>
+  localizedErrorText(answer, lang, { withMessage: false });
 
-function cartLineBox(line: CartLine): HTMLElement {
+function cartLineBox(line: CartLine, lang: Lang): HTMLElement {
   return h(
     'div',
     { class: 'glass-card cart-line', 'data-product-id': line.productId },
-    h('span', { class: 'cart-line-name' }, h('b', null, line.name), ` × ${line.qty}`),
+    h(
+      'span',
+      { class: 'cart-line-name' },
+      h('b', null, ownText({ text: line.name, lang: line.nameLang ?? null }, lang)),
+      ` × ${line.qty}`,
+    ),
     h('span', { class: 'cart-line-total' }, `${lineTotal(line)} ₪`),
     h(
       'button',
@@ -103,7 +106,7 @@ export function openCartCheckoutSheet(): void {
   const options = shippingOptions(state.store.shippingZones, ' — ', lang);
   const chosen = settleShipping(options);
   const branch = currentBranch();
-  const pickupAddress = branch ? loc(branch, 'address', lang) : '';
+  const pickupAddress = locText(branch, 'address', lang);
   const orderButton: HTMLButtonElement = h(
     'button',
     {
@@ -119,18 +122,22 @@ export function openCartCheckoutSheet(): void {
       'div',
       { class: 'stack checkout-sheet' },
       sheetHeader(`${ec('cartBtn', lang)} (${cartCount(state.cart)})`),
-      h('div', { class: 'cart-lines' }, state.cart.map(cartLineBox)),
+      h(
+        'div',
+        { class: 'cart-lines' },
+        state.cart.map((line) => cartLineBox(line, lang)),
+      ),
       h('p', { class: 'field-label' }, ec('shippingLabel', lang)),
       h(
         'div',
         { class: 'ship-options block' },
-        shippingChoices(options, chosen.id, openCartCheckoutSheet, 'btn-block'),
+        shippingChoices(options, chosen.id, openCartCheckoutSheet, 'btn-block', lang),
       ),
       h(
         'p',
         { class: 'pickup-hint', hidden: !chosen.pickup },
         ec('pickupAtBranch', lang),
-        pickupAddress ? [': ', h('b', null, pickupAddress)] : null,
+        pickupAddress.text ? [': ', h('b', null, ownText(pickupAddress, lang))] : null,
       ),
       chosen.pickup
         ? null
@@ -181,7 +188,7 @@ async function placeOrder(option: ShippingOption, button: HTMLButtonElement, lan
   });
   button.disabled = false;
   if (!answer.ok || answer.data.error) {
-    showToast(orderRefusal(answer));
+    showToast(orderRefusal(answer, lang));
     return;
   }
   state.cart = [];

@@ -1,7 +1,7 @@
 // The assistant card of a business without the booking calendar; its orb steps through its states.
 import type { Lang } from '../../engine/types.ts';
-import { h } from '../shared/dom.ts';
-import { loc, t } from '../shared/i18n.ts';
+import { h, langText } from '../shared/dom.ts';
+import { locText, t } from '../shared/i18n.ts';
 import { HAPTIC, type OrbState, setLiquidOrbState, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { state } from './state.ts';
 
@@ -38,6 +38,6 @@ export function conciergeCard(lang: Lang): HTMLElement {
     orb,
     h('h2', null, 'Orvane AI Concierge 24/7'),
     h('p', { class: 'text-secondary' }, t('noBookingBizNote', lang)),
-    h('p', { class: 'greeting-box', dir: 'auto' }, loc(state.payload?.botPublic, 'greeting', lang)),
+    langText('p', { class: 'greeting-box' }, locText(state.payload?.botPublic, 'greeting', lang), lang),
   );
 }

@@ -1,13 +1,13 @@
 // The earliest-slot picker: every service with its next free slot, asked for all at once as soon as the
 // picker is drawn. Only the answers of its latest drawing count.
 import type { Lang, Service, Slot } from '../../engine/types.ts';
-import { h, ltr } from '../shared/dom.ts';
-import { getLang, loc, t } from '../shared/i18n.ts';
+import { h, langText, ltr } from '../shared/dom.ts';
+import { getLang, locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { openBookingFlow } from './booking-sheet.ts';
 import { ec } from './extra-copy.ts';
 import { sheetShows, showSheet } from './overlay.ts';
-import { fetchNextSlot, slotStaffName } from './slots.ts';
+import { fetchNextSlot, slotStaffText } from './slots.ts';
 import { specialistPills } from './specialist-pills.ts';
 import { state } from './state.ts';
 import { accentColor, ownText, sheetHeader } from './ui.ts';
@@ -26,7 +26,7 @@ export function openEarliestServicePicker(staffId?: string | null): void {
 
 function hintFor(slot: Slot | null, lang: Lang): HTMLElement {
   if (!slot) return h('span', { class: 'hint-none' }, ec('noOpenSoon', lang));
-  const name = slotStaffName(slot, lang);
+  const name = slotStaffText(slot, lang);
   return h(
     'span',
     { class: 'hint-slot' },
@@ -34,7 +34,7 @@ function hintFor(slot: Slot | null, lang: Lang): HTMLElement {
     ltr(slot.dateYmd),
     ' · ',
     ltr(slot.localTime),
-    name ? [` · 👤 ${ec('withSpecialist', lang)}: `, h('u', null, ownText(name))] : null,
+    name.text ? [` · 👤 ${ec('withSpecialist', lang)}: `, h('u', null, ownText(name, lang))] : null,
   );
 }
 
@@ -55,7 +55,7 @@ function drawPicker(picker: Picker): void {
         style: `--accent:${accentColor(service.color_hex)}`,
         onclick: () => void chooseService(picker, generation, service),
       },
-      h('strong', { class: 'picker-name', dir: 'auto' }, loc(service, 'name', lang)),
+      langText('strong', { class: 'picker-name' }, locText(service, 'name', lang), lang),
       h(
         'span',
         { class: 'text-secondary' },

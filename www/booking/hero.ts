@@ -1,14 +1,14 @@
 // The hero: the business's name, tagline and current branch, and its actions. The logo and the heading
 // are the host's until the first redraw; the logo's address is never changed.
 import type { Lang } from '../../engine/types.ts';
-import { fill, h } from '../shared/dom.ts';
-import { loc, t } from '../shared/i18n.ts';
+import { fill, h, setLangText } from '../shared/dom.ts';
+import { locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { openEarliestServicePicker } from './earliest.ts';
 import { ec } from './extra-copy.ts';
 import { triggerInstallApp } from './install.ts';
 import { currentBranch, hasFeature, redrawPage, state, storeOn } from './state.ts';
-import { externalLink } from './ui.ts';
+import { externalLink, ownText } from './ui.ts';
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -55,15 +55,24 @@ function heroActions(lang: Lang): HTMLElement[] {
 export function renderHero(lang: Lang): void {
   const business = state.payload?.business;
   const branch = currentBranch();
-  const name = loc(business, 'name', lang);
+  const name = locText(business, 'name', lang);
   const heading = byId('hero-name');
-  if (heading) heading.textContent = name;
-  document.querySelector('.hero-logo')?.setAttribute('alt', name);
+  if (heading) setLangText(heading, name, lang);
+  document.querySelector('.hero-logo')?.setAttribute('alt', name.text);
   const tagline = byId('hero-tagline');
-  if (tagline) tagline.textContent = loc(business, 'tagline', lang);
+  if (tagline) setLangText(tagline, locText(business, 'tagline', lang), lang);
   const address = byId('hero-address');
   if (address)
-    address.textContent = branch ? [loc(branch, 'name', lang), loc(branch, 'address', lang)].join(' · ') : '';
+    fill(
+      address,
+      branch
+        ? [
+            ownText(locText(branch, 'name', lang), lang),
+            ' · ',
+            ownText(locText(branch, 'address', lang), lang),
+          ]
+        : null,
+    );
   const actions = byId('hero-actions');
   if (actions) fill(actions, heroActions(lang));
 }

@@ -2,7 +2,7 @@
 // preview and the invoicing badge.
 import type { Lang } from '../../engine/types.ts';
 import { type Child, h } from '../shared/dom.ts';
-import { loc, t } from '../shared/i18n.ts';
+import { locText, t } from '../shared/i18n.ts';
 import { branchStrip, staffShown } from './branches.ts';
 import { conciergeCard } from './concierge.ts';
 import { servicesSection } from './services.ts';
@@ -14,10 +14,10 @@ import { ownText } from './ui.ts';
 export function homeContent(lang: Lang): Child[] {
   const payload = state.payload;
   if (!payload) return [];
-  const notice = loc(payload.business, 'public_notice', lang);
+  const notice = locText(payload.business, 'public_notice', lang);
   const branchId = currentBranch()?.id ?? null;
   return [
-    notice ? h('p', { class: 'glass-card notice-card' }, '📢 ', ownText(notice)) : null,
+    notice.text ? h('p', { class: 'glass-card notice-card' }, '📢 ', ownText(notice, lang)) : null,
     branchStrip(payload.branches, branchId, lang),
     hasFeature('tavlo')
       ? [

@@ -1,7 +1,7 @@
 // Installing the page as an app: the browser's own offer when it made one (used at most once), otherwise
 // a sheet with the steps for adding it to the home screen by hand.
-import { h } from '../shared/dom.ts';
-import { getLang, loc } from '../shared/i18n.ts';
+import { h, langText } from '../shared/dom.ts';
+import { getLang, locText } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { ec } from './extra-copy.ts';
 import { showSheet } from './overlay.ts';
@@ -30,7 +30,7 @@ function openInstallSheet(): void {
         'div',
         { class: 'row install-app' },
         h('img', { src: iconUrl(), alt: '', width: 56, height: 56, class: 'install-icon' }),
-        h('strong', null, loc(state.payload?.business, 'name', lang)),
+        langText('strong', null, locText(state.payload?.business, 'name', lang), lang),
       ),
       h('p', null, ec('iosInstallStep1', lang)),
       h('p', null, ec('iosInstallStep2', lang)),

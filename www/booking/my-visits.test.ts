@@ -3,27 +3,45 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppointmentStatus, Lang } from '../../engine/types.ts';
 import { ymdOffset } from '../../engine/util.ts';
 import { hideToast } from '../shared/toast.ts';
-import { CLIENT_PHONE_KEY } from './client.ts';
+import { bookingCodeOf, CLIENT_PHONE_KEY, rememberBookingCode } from './client.ts';
 import {
   cancelToast,
   formatStart,
+  normalizeBookingCode,
   renderMyVisitsTab,
   STATUS_LABELS,
   statusPill,
   VISITS_TOAST_MS,
 } from './my-visits.ts';
-import { type Harness, openBarePage } from './page-harness.ts';
+import { type Harness, openBarePage, texts } from './page-harness.ts';
 import { redrawPage, setRenderer } from './state.ts';
 
 const LUNESSA = '/api/public/business/lunessa-beauty';
-// The seed's confirmed visit (ap_demo_1) belongs to this customer.
+// The seed's confirmed visit (ap_demo_1) belongs to this customer; it was booked elsewhere, under this code.
 const MAELIS = '+972541234567';
+const MAELIS_CODE = 'FX-LN7K2Q';
+// A Monday noon in Israel, whatever the machine's zone: the seed's "tomorrow" is an open Tuesday.
+const NOW = new Date('2030-03-04T10:00:00Z');
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('.visit-card')];
 const card = (id: string) => document.querySelector<HTMLElement>(`.visit-card[data-visit-id="${id}"]`);
 const toastText = () => document.querySelector('.crystal-toast.show')?.textContent ?? null;
 const lookups = (api: Harness) => api.log.filter((r) => r.path.startsWith(`${LUNESSA}/bookings/lookup`));
 const cancels = (api: Harness) => api.sent('/cancel');
+const stored = (api: Harness, id: string) => api.engine.db().appointments.find((a) => a.id === id);
+
+function tap(id: string, selector: string): void {
+  const button = card(id)?.querySelector<HTMLElement>(selector);
+  if (!button) throw new Error(`no ${selector} on visit ${id}`);
+  button.click();
+}
+
+function typeCode(id: string, code: string): void {
+  const field = card(id)?.querySelector<HTMLInputElement>('.visit-code');
+  if (!field) throw new Error(`no code field on visit ${id}`);
+  field.value = code;
+  field.dispatchEvent(new Event('input'));
+}
 
 function search(phone: string): void {
   const field = document.querySelector<HTMLInputElement>('.visits-phone');
@@ -44,6 +62,7 @@ async function settled(api: Harness): Promise<void> {
 let api: Harness;
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   api = await openBarePage('lunessa-beauty');
   setRenderer(renderMyVisitsTab);
 });
@@ -174,7 +193,8 @@ describe('statuses', () => {
 });
 
 describe('cancelling', () => {
-  async function bookFacialTomorrowNoon(phone: string): Promise<string> {
+  /** A facial tomorrow at noon, held and confirmed through the API; its id and booking code. */
+  async function bookFacialTomorrowNoon(phone: string): Promise<{ id: string; code: string }> {
     const held = await api.engine.call('POST', `${LUNESSA}/bookings/hold`, {
       body: {
         serviceId: 'sv_lunessa_facial',
@@ -186,22 +206,63 @@ describe('cancelling', () => {
     });
     const { appointmentId, confirmToken } = held.body as { appointmentId: string; confirmToken: string };
     await api.engine.call('POST', `${LUNESSA}/bookings/confirm`, { body: { confirmToken } });
-    return appointmentId;
+    return { id: appointmentId, code: confirmToken };
   }
 
-  it('cancels with the lookup’s phone, says so for 5.5 s, and lists the visit as cancelled without a button', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('a visit booked on this device: one tap, the question, then the cancellation with its remembered code', async () => {
+    const { id, code } = await bookFacialTomorrowNoon('0521112222');
+    rememberBookingCode(id, code);
+    redrawPage();
+    search('052-111-2222');
+    await settled(api);
+    tap(id, '.visit-cancel');
+    const question = card(id)?.querySelector('.visit-confirm');
+    expect(question?.querySelector('.visit-question')?.textContent).toBe('Cancel this visit?');
+    expect(question?.querySelector('.visit-code')).toBeNull();
+    expect(texts('button', question as Element)).toEqual(['✕ Yes, cancel', 'No, keep it']);
+    expect(cancels(api)).toEqual([]);
+    // Keeping it asks nothing of the API and gives the cancel button back, focused.
+    tap(id, '.visit-keep');
+    expect(card(id)?.querySelector('.visit-confirm')).toBeNull();
+    expect(document.activeElement).toBe(card(id)?.querySelector('.visit-cancel'));
+    tap(id, '.visit-cancel');
+    tap(id, '.visit-confirm-yes');
+    await settled(api);
+    expect(cancels(api).map((r) => [r.path, r.body])).toEqual([
+      [`${LUNESSA}/bookings/${id}/cancel`, { phone: '052-111-2222', confirmToken: code }],
+    ]);
+    expect(stored(api, id)?.status).toBe('cancelled');
+    expect(card(id)?.querySelector('.status-pill')?.textContent).toBe('✕ Cancelled');
+    expect(card(id)?.querySelector('.visit-cancel, .visit-confirm')).toBeNull();
+    expect(bookingCodeOf(id)).toBeNull();
+  });
+
+  it('a visit booked elsewhere asks for its code, sends it with the lookup’s phone, and says so for 5.5 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
     redrawPage();
     search('054-1234567');
     await settled(api);
-    card('ap_demo_1')?.querySelector<HTMLElement>('.visit-cancel')?.click();
+    tap('ap_demo_1', '.visit-cancel');
+    const question = card('ap_demo_1')?.querySelector('.visit-confirm');
+    const field = question?.querySelector<HTMLInputElement>('.visit-code');
+    expect(field?.closest('label')?.textContent).toBe(
+      'To cancel, enter the booking code (FX-...) from your booking confirmation',
+    );
+    expect(document.activeElement).toBe(field);
+    expect(texts('button', question as Element)).toEqual(['✕ Cancel with code', 'No, keep it']);
+    // Without a code nothing is sent.
+    tap('ap_demo_1', '.visit-confirm-yes');
+    await settled(api);
+    expect(cancels(api)).toEqual([]);
+    typeCode('ap_demo_1', ' ln7k2q ');
+    field?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await settled(api);
     expect(cancels(api).map((r) => [r.path, r.body])).toEqual([
-      [`${LUNESSA}/bookings/ap_demo_1/cancel`, { phone: '054-1234567' }],
+      [`${LUNESSA}/bookings/ap_demo_1/cancel`, { phone: '054-1234567', confirmToken: MAELIS_CODE }],
     ]);
-    expect(api.engine.db().appointments.find((a) => a.id === 'ap_demo_1')?.status).toBe('cancelled');
+    expect(stored(api, 'ap_demo_1')?.status).toBe('cancelled');
     expect(card('ap_demo_1')?.querySelector('.status-pill')?.textContent).toBe('✕ Cancelled');
-    expect(card('ap_demo_1')?.querySelector('.visit-cancel')).toBeNull();
+    expect(card('ap_demo_1')?.querySelector('.visit-cancel, .visit-confirm')).toBeNull();
     expect(toastText()).toBe('✅ Appointment cancelled');
     vi.advanceTimersByTime(VISITS_TOAST_MS - 1);
     expect(toastText()).not.toBeNull();
@@ -209,8 +270,42 @@ describe('cancelling', () => {
     expect(toastText()).toBeNull();
   });
 
+  it('a wrong code: the refusal in the page’s language, and the list and the question stay as they were', async () => {
+    redrawPage();
+    search(MAELIS);
+    await settled(api);
+    tap('ap_demo_1', '.visit-cancel');
+    typeCode('ap_demo_1', 'FX-AAAAAA');
+    tap('ap_demo_1', '.visit-confirm-yes');
+    await settled(api);
+    expect(cancels(api).map((r) => r.body.confirmToken)).toEqual(['FX-AAAAAA']);
+    expect(toastText()).toBe(
+      '⚠️ No booking matches these details. Check the phone number and the booking code.',
+    );
+    expect(stored(api, 'ap_demo_1')?.status).toBe('confirmed');
+    expect(lookups(api)).toHaveLength(1);
+    expect(card('ap_demo_1')?.querySelector<HTMLInputElement>('.visit-code')?.value).toBe('FX-AAAAAA');
+    expect(card('ap_demo_1')?.querySelector('.status-pill')?.textContent).toBe('✅ Confirmed');
+  });
+
+  it('keeps the question and the typed code through a redraw of the tab', async () => {
+    localStorage.setItem(CLIENT_PHONE_KEY, MAELIS);
+    redrawPage();
+    await settled(api);
+    tap('ap_demo_1', '.visit-cancel');
+    typeCode('ap_demo_1', 'FX-LN7');
+    document.documentElement.setAttribute('lang', 'he');
+    redrawPage();
+    await settled(api);
+    expect(card('ap_demo_1')?.querySelector('.visit-question')?.textContent).toBe(
+      'לביטול יש להזין את קוד ההזמנה (FX-...) שקיבלת באישור התור',
+    );
+    expect(card('ap_demo_1')?.querySelector<HTMLInputElement>('.visit-code')?.value).toBe('FX-LN7');
+  });
+
   it('a cancellation that offered the time to three waiting customers says how many', async () => {
-    const id = await bookFacialTomorrowNoon('0521112222');
+    const { id, code } = await bookFacialTomorrowNoon('0521112222');
+    rememberBookingCode(id, code);
     for (const phone of ['0523334444', '0525556666'])
       await api.engine.call('POST', `${LUNESSA}/waitlist`, {
         body: {
@@ -223,21 +318,25 @@ describe('cancelling', () => {
     redrawPage();
     search('0521112222');
     await settled(api);
-    card(id)?.querySelector<HTMLElement>('.visit-cancel')?.click();
+    tap(id, '.visit-cancel');
+    tap(id, '.visit-confirm-yes');
     await settled(api);
     expect(toastText()).toBe('🔥 Auto Fill-the-Gap instantly offered the slot to 3 waitlisted clients!');
     expect(api.engine.db().waitlist.filter((w) => w.status === 'offered')).toHaveLength(3);
   });
 
-  it('a refused cancellation shows its message and leaves the list as it was', async () => {
+  it('a refusal the page has no words for shows its message and leaves the list as it was', async () => {
+    rememberBookingCode('ap_demo_1', MAELIS_CODE);
     redrawPage();
     search(MAELIS);
     await settled(api);
     api.replace((r) => r.method === 'POST', 409, { error: 'TOO_LATE', message: 'Too late' });
-    card('ap_demo_1')?.querySelector<HTMLElement>('.visit-cancel')?.click();
+    tap('ap_demo_1', '.visit-cancel');
+    tap('ap_demo_1', '.visit-confirm-yes');
     await settled(api);
     expect(toastText()).toBe('⚠️ Too late');
-    expect(card('ap_demo_1')?.querySelector('.visit-cancel')).not.toBeNull();
+    expect(card('ap_demo_1')?.querySelector('.visit-confirm')).not.toBeNull();
+    expect(bookingCodeOf('ap_demo_1')).toBe(MAELIS_CODE);
     expect(lookups(api)).toHaveLength(1);
   });
 
@@ -247,6 +346,35 @@ describe('cancelling', () => {
     ['en', 0, '✅ Appointment cancelled'],
   ])('the toast in %s for %d offers', (lang, offers, text) => {
     expect(cancelToast(offers, lang)).toBe(text);
+  });
+
+  it.each([
+    ['as given', 'FX-LN7K2Q', 'FX-LN7K2Q'],
+    ['in lower case, spaced', ' fx-ln7k2q ', 'FX-LN7K2Q'],
+    ['without the prefix', 'ln7k2q', 'FX-LN7K2Q'],
+    ['without the dash', 'FXLN7K2Q', 'FX-LN7K2Q'],
+    ['with Arabic-Indic digits', 'FX-٤٥٦ABC', 'FX-456ABC'],
+    ['something else, as typed', 'abc', 'ABC'],
+    ['nothing', '   ', ''],
+  ])('a booking code typed %s', (_, typed, code) => {
+    expect(normalizeBookingCode(typed)).toBe(code);
+  });
+});
+
+describe('names in another language', () => {
+  it('a name the lookup filled with the Hebrew one is marked Hebrew on an English page', async () => {
+    api.edit((db) => {
+      const luna = db.staff.find((p) => p.id === 'st_lunessa_1');
+      if (luna) luna.display_name_en = '';
+    });
+    redrawPage();
+    search(MAELIS);
+    await settled(api);
+    const staffName = card('ap_demo_1')?.querySelector('.visit-line bdi');
+    expect([staffName?.textContent, staffName?.getAttribute('lang'), staffName?.getAttribute('dir')]).toEqual(
+      ['לונה אברהם', 'he', 'auto'],
+    );
+    expect(card('ap_demo_1')?.querySelector('.visit-service bdi')?.hasAttribute('lang')).toBe(false);
   });
 });
 

@@ -32,6 +32,8 @@ export interface Harness {
   holdBack(match: Match): Promise<() => void>;
   /** Matching requests get this answer instead of the engine's. */
   replace(match: Match, status: number, body: unknown): void;
+  /** Matching requests get no answer at all, as offline, until the returned function is called. */
+  fail(match: Match): () => void;
   edit(change: (db: Db) => void): void;
   /** Waits until every request not held back has been answered and its answer handled. */
   settle(): Promise<void>;
@@ -53,6 +55,7 @@ export async function harness(): Promise<Harness> {
   const log: Logged[] = [];
   const holds: { match: Match; take: (release: () => void) => void }[] = [];
   const replaced: { match: Match; status: number; body: unknown }[] = [];
+  const failing = new Set<Match>();
   let busy = 0;
   globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = new URL(String(input), 'http://localhost/');
@@ -64,6 +67,7 @@ export async function harness(): Promise<Harness> {
       body,
     };
     log.push(req);
+    if ([...failing].some((match) => match(req))) throw new TypeError('Failed to fetch');
     const hold = holds.find((h) => h.match(req));
     if (hold) {
       holds.splice(holds.indexOf(hold), 1);
@@ -85,6 +89,12 @@ export async function harness(): Promise<Harness> {
     holdBack: (match) => new Promise((take) => holds.push({ match, take })),
     replace: (match, status, body) => {
       replaced.unshift({ match, status, body });
+    },
+    fail: (match) => {
+      failing.add(match);
+      return () => {
+        failing.delete(match);
+      };
     },
     edit: (change) => engine.edit(change),
     async settle() {
@@ -114,6 +124,7 @@ export function loadTemplate(html: string, address = '/b/lunessa-beauty'): void 
   Object.assign(state, {
     slug: '',
     payload: null,
+    missing: null,
     store: emptyStore(),
     activeTab: 'home',
     selectedBranchId: null,

@@ -74,15 +74,55 @@ describe('start-up', () => {
     expect(api.sent('/availability/month')[0]?.query.branchId).toBe('br_lunessa_main');
   });
 
-  it('draws nothing but the host’s heading and logo for an unknown business', async () => {
+  it.each([
+    ['he', '🔍 העסק לא נמצא', 'לעמוד הראשי של Orvane'],
+    ['ar', '🔍 لم يتم العثور على هذا العمل', 'إلى الصفحة الرئيسية لـ Orvane'],
+    ['en', '🔍 Business not found', 'Go to the Orvane front page'],
+  ] as const)(
+    'an unknown business in %s: the host’s heading and logo, a message and the way to the front page',
+    async (lang, title, link) => {
+      await openPage('no-such-business', { lang });
+      expect(text('#hero-name')).toBe('Orvane');
+      expect(document.querySelector('.hero-logo')?.getAttribute('src')).toBe('/b/no-such-business/icon.png');
+      const missing = document.querySelector('#content .missing-card');
+      expect(missing?.getAttribute('data-missing')).toBe('unknown');
+      expect(texts('h2', missing as Element)).toEqual([title]);
+      expect(texts('p', missing as Element)).toEqual([I18N[lang].businessNotFoundNote]);
+      const home = missing?.querySelector('a.missing-home');
+      expect([home?.getAttribute('href'), home?.textContent]).toEqual(['/', link]);
+      expect(missing?.querySelector('.missing-retry')).toBeNull();
+      expect(document.querySelector<HTMLElement>('#dock')?.hidden).toBe(true);
+      expect(document.querySelector('#footer')?.childElementCount).toBe(0);
+      expect(document.querySelector('#hero-actions')?.childElementCount).toBe(0);
+      expect(toastText()).toBe('');
+    },
+  );
+
+  it('a page that got no answer says so, and draws the business once asked again with an answer', async () => {
+    let online: () => void = () => {};
+    const api = await openPage('torvik-cuts', {
+      lang: 'en',
+      before: (api) => {
+        online = api.fail(endsWith('/torvik-cuts'));
+      },
+    });
+    const missing = document.querySelector('#content .missing-card');
+    expect(missing?.getAttribute('data-missing')).toBe('unreachable');
+    expect(texts('h2, p', missing as Element)).toEqual([I18N.en.pageLoadFailed, I18N.en.errNoConnection]);
+    expect(missing?.querySelector('a.missing-home')?.getAttribute('href')).toBe('/');
+    online();
+    click('.missing-retry');
+    await api.settle();
+    expect(document.querySelector('.missing-card')).toBeNull();
+    expect(text('#hero-name')).toBe('Torvik Cuts Barbershop');
+    expect(document.querySelector<HTMLElement>('#dock')?.hidden).toBe(false);
+  });
+
+  it('a language switch redraws the message in the new language', async () => {
     await openPage('no-such-business');
-    expect(text('#hero-name')).toBe('Orvane');
-    expect(document.querySelector('.hero-logo')?.getAttribute('src')).toBe('/b/no-such-business/icon.png');
-    expect(document.querySelector('#content')?.childElementCount).toBe(0);
-    expect(document.querySelector<HTMLElement>('#dock')?.hidden).toBe(true);
-    expect(document.querySelector('#footer')?.childElementCount).toBe(0);
-    expect(document.querySelector('#hero-actions')?.childElementCount).toBe(0);
-    expect(toastText()).toBe('');
+    bindLanguageSwitchers();
+    click('#hero-lang [data-lang="en"]');
+    expect(texts('#content .missing-card h2')).toEqual([I18N.en.businessNotFound]);
   });
 
   it('treats a store that fails to load as switched off: no store button or preview, Waze in the dock', async () => {
@@ -115,6 +155,41 @@ describe('start-up', () => {
       },
     });
     expect(document.querySelector('#footer')?.childElementCount).toBe(0);
+  });
+});
+
+describe('texts in another language than the page’s', () => {
+  const langOf = (selector: string) =>
+    [...document.querySelectorAll(selector)].map((el) => el.getAttribute('lang'));
+
+  it('carry the language they are written in, and keep their own direction', async () => {
+    await openPage('lunessa-beauty', {
+      lang: 'en',
+      edit: (db) => {
+        const find = <T extends { id: string }>(rows: T[], id: string) => rows.find((r) => r.id === id) as T;
+        Object.assign(find(db.businesses, 'biz_lunessa'), { tagline_he: '', tagline_en: '' });
+        Object.assign(find(db.staff, 'st_lunessa_1'), { display_name_en: '', role_title_en: '' });
+        Object.assign(find(db.services, 'sv_lunessa_brows'), { name_en: '' });
+        Object.assign(find(db.branches, 'br_lunessa_main'), { name_en: '', address_en: '' });
+      },
+    });
+    expect(langOf('#hero-name')).toEqual([null]);
+    expect(langOf('#hero-tagline')).toEqual(['ar']);
+    expect(langOf('#hero-address bdi')).toEqual(['he', 'he']);
+    // The seed's notice is in Hebrew alone.
+    expect(langOf('.notice-card bdi')).toEqual(['he']);
+    expect(langOf('.branch-strip bdi')).toEqual(['he', null]);
+    expect(langOf('.staff-name')).toEqual(['he', null]);
+    expect(langOf('.staff-role')).toEqual(['he', null]);
+    expect(langOf('.service-name')).toEqual([null, 'he', null]);
+    expect(langOf('.zone-pill bdi')).toEqual(['he']);
+    for (const el of document.querySelectorAll('.staff-name, .service-name, #hero-address bdi'))
+      expect(el.getAttribute('dir')).toBe('auto');
+  });
+
+  it('on a Hebrew page with every text in Hebrew, nothing is marked', async () => {
+    await openPage();
+    expect(document.querySelectorAll('#hero [lang]:not(.lang-pill), #content [lang]')).toHaveLength(0);
   });
 });
 

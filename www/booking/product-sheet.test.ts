@@ -56,7 +56,7 @@ describe('the product details sheet', () => {
     tap('.add-to-cart');
     expect(openOverlayKind()).toBeNull();
     expect(state.cart).toEqual([
-      { productId: 'pr_serum', name: 'Lash growth serum', priceIls: 149, qty: 19 },
+      { productId: 'pr_serum', name: 'Lash growth serum', nameLang: 'en', priceIls: 149, qty: 19 },
     ]);
     expect(document.querySelector('.crystal-toast')?.textContent).toBe(
       '✅ Lash growth serum (19 in cart) · 🛒 19 items in cart',

@@ -1,15 +1,15 @@
 // A product's details sheet: picture, price, stock, description, the shipping choice and a quantity of
 // 1 to 20 to add at once.
 import type { Lang, Product } from '../../engine/types.ts';
-import { h } from '../shared/dom.ts';
-import { getLang, loc } from '../shared/i18n.ts';
+import { h, langText } from '../shared/dom.ts';
+import { getLang, inHebrew, loc, locText } from '../shared/i18n.ts';
 import { inStock, updateCartItem } from './cart.ts';
 import { ec } from './extra-copy.ts';
 import { closeSheet, showSheet } from './overlay.ts';
 import { stepper, stockPill } from './product-parts.ts';
 import { settleShipping, shippingChoices, shippingOptions } from './shipping.ts';
 import { state } from './state.ts';
-import { sheetHeader } from './ui.ts';
+import { ownText, sheetHeader } from './ui.ts';
 
 export const MIN_ADD_QTY = 1;
 export const MAX_ADD_QTY = 20;
@@ -27,13 +27,13 @@ export function openProductDetailsSheet(product: Product): void {
     const chosen = settleShipping(options);
     showSheet(
       sheet,
-      content(lang, shippingChoices(options, chosen.id, draw, '')),
+      content(lang, shippingChoices(options, chosen.id, draw, '', lang)),
       loc(product, 'name', lang),
     );
   }
 
   function content(lang: Lang, choices: HTMLElement[]): HTMLElement {
-    const name = loc(product, 'name', lang);
+    const name = locText(product, 'name', lang);
     const counter = stepper(qty, (change) => {
       qty = clampAddQty(qty + change);
       const shown = counter.querySelector('.step-qty');
@@ -42,14 +42,14 @@ export function openProductDetailsSheet(product: Product): void {
     return h(
       'div',
       { class: 'stack product-sheet', 'data-product-id': product.id },
-      sheetHeader(`🛍️ ${name}`),
+      sheetHeader(['🛍️ ', ownText(name, lang)]),
       product.image_url
-        ? h('img', { class: 'product-sheet-image', src: product.image_url, alt: name })
+        ? h('img', { class: 'product-sheet-image', src: product.image_url, alt: name.text })
         : null,
       h('p', { class: 'product-sheet-price' }, `${product.price_ils} ₪`),
       h('div', null, stockPill(product, 'full', lang)),
       product.description_he
-        ? h('p', { class: 'product-description', dir: 'auto' }, product.description_he)
+        ? langText('p', { class: 'product-description' }, inHebrew(product.description_he), lang)
         : null,
       h(
         'div',

@@ -1,5 +1,5 @@
-// The page's redraw: everything but the bottom sheet, from the page state. Nothing before the business
-// has loaded, so an unknown business keeps only what the host drew.
+// The page's redraw: everything but the bottom sheet, from the page state. Before the business has
+// loaded nothing; a business that cannot be had gets a message, and the host's heading stays.
 import { fill } from '../shared/dom.ts';
 import { getLang } from '../shared/i18n.ts';
 import { attach3DTilt } from '../shared/nuvar-motion.ts';
@@ -8,6 +8,7 @@ import { dockPlaces } from './dock.ts';
 import { footerContent } from './footer.ts';
 import { renderHero } from './hero.ts';
 import { markLanguage } from './lang-switch.ts';
+import { missingContent } from './missing.ts';
 import { setRenderer, state } from './state.ts';
 import { tabContent } from './tabs.ts';
 
@@ -16,8 +17,15 @@ export const TILT_MAX_DEG = 6;
 export const contentArea = (): HTMLElement | null => document.getElementById('content');
 
 export function render(): void {
-  if (!state.payload) return;
   const lang = getLang();
+  if (!state.payload) {
+    const content = contentArea();
+    if (state.missing && content) {
+      markLanguage(lang);
+      fill(content, missingContent(state.missing, lang));
+    }
+    return;
+  }
   markLanguage(lang);
   renderHero(lang);
   const content = contentArea();

@@ -1,14 +1,14 @@
 // The service cards; a tap opens the booking sheet for that service.
 import type { Lang, Service } from '../../engine/types.ts';
-import { h } from '../shared/dom.ts';
-import { loc, t } from '../shared/i18n.ts';
+import { h, langText } from '../shared/dom.ts';
+import { locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { openBookingFlow } from './booking-sheet.ts';
 import { accentColor, cascadeIndex, ownText, priceText } from './ui.ts';
 
 function serviceCard(service: Service, index: number, lang: Lang): HTMLElement {
-  const description = loc(service, 'description', lang);
-  const note = loc(service, 'pre_visit_note', lang);
+  const description = locText(service, 'description', lang);
+  const note = locText(service, 'pre_visit_note', lang);
   const open = () => {
     triggerHaptic(HAPTIC.light);
     openBookingFlow(service);
@@ -24,10 +24,10 @@ function serviceCard(service: Service, index: number, lang: Lang): HTMLElement {
     service.image_url
       ? h('img', { class: 'service-image', src: service.image_url, alt: '', loading: 'lazy' })
       : null,
-    h('h3', { class: 'service-name', dir: 'auto' }, loc(service, 'name', lang)),
+    langText('h3', { class: 'service-name' }, locText(service, 'name', lang), lang),
     h('p', { class: 'service-duration text-secondary' }, `⏱ ${service.duration_min} ${t('minutes', lang)}`),
-    description ? h('p', { class: 'service-description', dir: 'auto' }, description) : null,
-    note ? h('p', { class: 'note-box' }, `💡 ${t('preVisitNote', lang)}: `, ownText(note)) : null,
+    description.text ? langText('p', { class: 'service-description' }, description, lang) : null,
+    note.text ? h('p', { class: 'note-box' }, `💡 ${t('preVisitNote', lang)}: `, ownText(note, lang)) : null,
     h(
       'div',
       { class: 'service-foot' },

@@ -84,7 +84,7 @@ describe('the chosen option', () => {
   it('a choice button marks the active option with "✓ ", becomes the page choice and redraws', () => {
     const redraw = vi.fn();
     const options = shippingOptions([zone('sz_a', 10, 'א')], ': ', 'en');
-    const buttons = shippingChoices(options, PICKUP_ID, redraw, '');
+    const buttons = shippingChoices(options, PICKUP_ID, redraw, '', 'en');
     expect(buttons.map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
       ['✓ 🏪 Self Pickup from Branch — Free (0 ₪)', 'true'],
       ['🚚 א: 10 ₪', 'false'],
@@ -98,15 +98,22 @@ describe('the chosen option', () => {
 describe('zone names inside a label', () => {
   it('stand as their own run, so the price keeps its place on a left-to-right page', () => {
     const [, zoneOption] = shippingOptions([zone('sz', 35, 'עד הבית')], ' — ', 'en');
-    const button = shippingChoices([zoneOption as ShippingOption], 'sz', vi.fn(), '')[0];
+    const button = shippingChoices([zoneOption as ShippingOption], 'sz', vi.fn(), '', 'en')[0];
     expect(button?.textContent).toBe('✓ 🚚 עד הבית — 35 ₪');
-    expect(button?.querySelector('bdi')?.textContent).toBe('עד הבית');
+    const name = button?.querySelector('bdi');
+    expect([name?.textContent, name?.getAttribute('lang')]).toEqual(['עד הבית', 'he']);
+  });
+
+  it('is no other language on a Hebrew page', () => {
+    const [, zoneOption] = shippingOptions([zone('sz', 35, 'עד הבית')], ' — ', 'he');
+    const button = shippingChoices([zoneOption as ShippingOption], 'sz', vi.fn(), '', 'he')[0];
+    expect(button?.querySelector('bdi')?.hasAttribute('lang')).toBe(false);
   });
 
   it.each([
     ['no zone name', 'plain', null, ['plain']],
     ['a name not in the text', 'plain', 'אחר', ['plain']],
   ])('%s leaves the text whole', (_name, text, zoneName, parts) => {
-    expect(isolatedName(text, zoneName)).toEqual(parts);
+    expect(isolatedName(text, zoneName, 'en')).toEqual(parts);
   });
 });

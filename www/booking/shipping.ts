@@ -1,7 +1,8 @@
 // The ways an order reaches the customer: the built-in pickup, then one option per shipping zone. A free
 // zone is itself a pickup and takes the built-in option's place.
 import type { Lang, ShippingZone } from '../../engine/types.ts';
-import { type Child, h } from '../shared/dom.ts';
+import { type Child, h, langText } from '../shared/dom.ts';
+import { inHebrew } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { ec } from './extra-copy.ts';
 import { state } from './state.ts';
@@ -71,12 +72,13 @@ export const orderZoneId = (option: ShippingOption): string | null =>
   option.id === PICKUP_ID ? null : option.id;
 
 /**
- * A Hebrew zone name as its own run, so that the price beside it stays in place on a left-to-right page.
+ * A Hebrew zone name as its own run, so that the price beside it stays in place on a left-to-right page,
+ * marked as Hebrew on a page in another language.
  */
-export function isolatedName(text: string, name: string | null): Child[] {
+export function isolatedName(text: string, name: string | null, pageLang: Lang): Child[] {
   const at = name ? text.indexOf(name) : -1;
   if (!name || at < 0) return [text];
-  return [text.slice(0, at), h('bdi', null, name), text.slice(at + name.length)];
+  return [text.slice(0, at), langText('bdi', null, inHebrew(name), pageLang), text.slice(at + name.length)];
 }
 
 /** One button per option, the chosen one active with "✓ "; a choice becomes the page's and redraws. */
@@ -85,6 +87,7 @@ export function shippingChoices(
   chosenId: string,
   redraw: () => void,
   cls: string,
+  lang: Lang,
 ): HTMLElement[] {
   return options.map((option) => {
     const active = option.id === chosenId;
@@ -102,7 +105,7 @@ export function shippingChoices(
         },
       },
       // One run of text: the chip lays its children out apart.
-      h('span', null, active ? '✓ ' : null, isolatedName(option.label, option.zoneName)),
+      h('span', null, active ? '✓ ' : null, isolatedName(option.label, option.zoneName, lang)),
     );
   });
 }

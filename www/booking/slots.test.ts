@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Slot } from '../../engine/types.ts';
-import { distinctTimes, firstDayToShow, slotStaffName } from './slots.ts';
+import { distinctTimes, firstDayToShow, slotStaffText } from './slots.ts';
 import type { Day } from './state.ts';
 
 const slot = (localTime: string, staffId: string, names: Partial<Slot> = {}) =>
@@ -34,12 +34,15 @@ describe('firstDayToShow', () => {
   });
 });
 
-describe('slotStaffName', () => {
+describe('slotStaffText', () => {
   it.each([
-    ['ar', { staffNameAr: 'لونا' }, 'لونا'],
-    ['en', { staffNameEn: '' }, 'he-x'],
-    ['he', {}, 'he-x'],
-  ] as const)('in %s', (lang, names, name) => {
-    expect(slotStaffName(slot('10:00', 'x', names), lang)).toBe(name);
+    ['ar', { staffNameAr: 'لونا' }, 'لونا', 'ar'],
+    ['en', { staffNameEn: '' }, 'he-x', 'he'],
+    ['he', {}, 'he-x', 'he'],
+    // The availability answer copies the Hebrew name into a missing translation.
+    ['en', { staffNameHe: 'לונה', staffNameEn: 'לונה' }, 'לונה', 'he'],
+    ['en', { staffNameHe: 'לונה', staffNameEn: 'Luna' }, 'Luna', 'en'],
+  ] as const)('in %s: %j gives %j in %s', (lang, names, text, textLang) => {
+    expect(slotStaffText(slot('10:00', 'x', names), lang)).toEqual({ text, lang: textLang });
   });
 });

@@ -1,6 +1,7 @@
 // Days and times as the booking sheet and the earliest-slot picker read them, and the requests for them.
 import type { Lang, Slot } from '../../engine/types.ts';
 import { apiGet } from '../shared/api.ts';
+import { type LocalText, locText } from '../shared/i18n.ts';
 import { availabilityBranchId, businessPath, type Day, queryOf } from './state.ts';
 
 export const DAY_LABELS: Readonly<Record<Lang, readonly string[]>> = {
@@ -9,14 +10,9 @@ export const DAY_LABELS: Readonly<Record<Lang, readonly string[]>> = {
   en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
 };
 
-const NAME_FIELD: Record<Lang, 'staffNameHe' | 'staffNameAr' | 'staffNameEn'> = {
-  he: 'staffNameHe',
-  ar: 'staffNameAr',
-  en: 'staffNameEn',
-};
-
-/** The slot's specialist in `lang`, else in Hebrew. */
-export const slotStaffName = (slot: Slot, lang: Lang): string => slot[NAME_FIELD[lang]] || slot.staffNameHe;
+/** The slot's specialist in `lang`, else in Hebrew; the answer fills a missing name with the Hebrew one. */
+export const slotStaffText = (slot: Slot, lang: Lang): LocalText =>
+  locText({ name_he: slot.staffNameHe, name_ar: slot.staffNameAr, name_en: slot.staffNameEn }, 'name', lang);
 
 /** One slot per local time, the first of that time in the answer's order. */
 export function distinctTimes(slots: readonly Slot[]): Slot[] {

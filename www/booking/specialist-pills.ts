@@ -2,7 +2,7 @@
 // every staff member in the business's order (whatever the branch).
 import type { Lang } from '../../engine/types.ts';
 import { h } from '../shared/dom.ts';
-import { loc, t } from '../shared/i18n.ts';
+import { locText, t } from '../shared/i18n.ts';
 import { ec } from './extra-copy.ts';
 import type { PublicStaff } from './state.ts';
 import { ownText, pill } from './ui.ts';
@@ -22,7 +22,7 @@ export function specialistPills(
       { class: 'pill-wrap' },
       pill(`✨ ${t('anyStaff', lang)}`, chosen === null, () => onPick(null)),
       staff.map((person) =>
-        pill(['👤 ', ownText(loc(person, 'display_name', lang))], chosen === person.id, () =>
+        pill(['👤 ', ownText(locText(person, 'display_name', lang), lang)], chosen === person.id, () =>
           onPick(person.id),
         ),
       ),

@@ -1,7 +1,7 @@
 // A staff member's public profile. Every part shows unless the member's preferences hide it explicitly.
 import type { ProfilePrefs } from '../../engine/types.ts';
-import { h } from '../shared/dom.ts';
-import { getLang, loc } from '../shared/i18n.ts';
+import { h, langText } from '../shared/dom.ts';
+import { getLang, locText } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { openEarliestServicePicker } from './earliest.ts';
 import { ec } from './extra-copy.ts';
@@ -15,30 +15,32 @@ export const shows = (person: PublicStaff, part: keyof ProfilePrefs): boolean =>
 
 export function openStaffProfileSheet(person: PublicStaff): void {
   const lang = getLang();
-  const name = loc(person, 'display_name', lang);
-  const role = loc(person, 'role_title', lang);
-  const bio = loc(person, 'bio', lang);
+  const name = locText(person, 'display_name', lang);
+  const role = locText(person, 'role_title', lang);
+  const bio = locText(person, 'bio', lang);
   const branch = state.payload?.branches.find((b) => b.id === person.branch_id);
   const photo = () =>
     person.avatar_url
-      ? h('img', { class: 'profile-photo', src: person.avatar_url, alt: name })
-      : h('span', { class: 'profile-photo profile-monogram', 'aria-hidden': 'true' }, monogram(name));
+      ? h('img', { class: 'profile-photo', src: person.avatar_url, alt: name.text })
+      : h('span', { class: 'profile-photo profile-monogram', 'aria-hidden': 'true' }, monogram(name.text));
   showSheet(
     {},
     h(
       'div',
       { class: 'stack profile-sheet' },
-      sheetHeader(`👤 ${name}`),
+      sheetHeader(['👤 ', ownText(name, lang)]),
       shows(person, 'showPhoto') ? photo() : null,
-      h('p', { class: 'profile-name' }, name),
-      shows(person, 'showRole') && role ? h('p', { class: 'text-secondary' }, role) : null,
-      shows(person, 'showBranch') && branch ? h('p', null, '📍 ', ownText(loc(branch, 'name', lang))) : null,
-      shows(person, 'showBio') && bio
+      langText('p', { class: 'profile-name' }, name, lang),
+      shows(person, 'showRole') && role.text ? langText('p', { class: 'text-secondary' }, role, lang) : null,
+      shows(person, 'showBranch') && branch
+        ? h('p', null, '📍 ', ownText(locText(branch, 'name', lang), lang))
+        : null,
+      shows(person, 'showBio') && bio.text
         ? h(
             'div',
             { class: 'bio-box' },
             h('p', { class: 'field-label' }, ec('aboutSpecialist', lang)),
-            h('p', { class: 'bio', dir: 'auto' }, bio),
+            langText('p', { class: 'bio' }, bio, lang),
           )
         : null,
       shows(person, 'showBookCta') && hasFeature('tavlo')
@@ -52,10 +54,11 @@ export function openStaffProfileSheet(person: PublicStaff): void {
                 openEarliestServicePicker(person.id);
               },
             },
-            `${ec('bookWithSpecialist', lang)} ${name}`,
+            `${ec('bookWithSpecialist', lang)} `,
+            ownText(name, lang),
           )
         : null,
     ),
-    name,
+    name.text,
   );
 }

@@ -43,6 +43,21 @@ describe('a staff card', () => {
 });
 
 describe('the staff profile sheet', () => {
+  it('on an English page marks the Hebrew name and biography a member has in Hebrew only', async () => {
+    await openPage('lunessa-beauty', { lang: 'en', edit: luna({ display_name_en: '', bio_en: '' }) });
+    click('.staff-card');
+    const panel = sheet() as HTMLElement;
+    const lang = (selector: string) => panel.querySelector(selector)?.getAttribute('lang') ?? null;
+    expect([
+      lang('.sheet-title bdi'),
+      lang('.profile-name'),
+      lang('.bio'),
+      lang('.profile-book bdi'),
+    ]).toEqual(['he', 'he', 'he', 'he']);
+    expect(lang('.text-secondary')).toBeNull();
+    expect(texts('.profile-book', panel)).toEqual([`${EXTRA_COPY.en.bookWithSpecialist} לונה אברהם`]);
+  });
+
   it('shows every part by default and books with this specialist through the earliest-slot picker', async () => {
     const api = await openPage();
     click('.staff-card');

@@ -1,7 +1,7 @@
 // The team strip: a card per staff member of the current branch, opening their profile when public.
 import type { Lang } from '../../engine/types.ts';
-import { h } from '../shared/dom.ts';
-import { loc, t } from '../shared/i18n.ts';
+import { h, langText } from '../shared/dom.ts';
+import { locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { ec } from './extra-copy.ts';
 import { openStaffProfileSheet, shows } from './staff-profile.ts';
@@ -9,16 +9,16 @@ import type { PublicStaff } from './state.ts';
 import { cascadeIndex, monogram } from './ui.ts';
 
 function staffCard(person: PublicStaff, index: number, lang: Lang): HTMLElement {
-  const name = loc(person, 'display_name', lang);
-  const role = loc(person, 'role_title', lang);
+  const name = locText(person, 'display_name', lang);
+  const role = locText(person, 'role_title', lang);
   const isPublic = person.show_public_profile !== false;
   const parts = [
     shows(person, 'showPhoto') && person.avatar_url
       ? h('img', { class: 'staff-photo', src: person.avatar_url, alt: '', loading: 'lazy' })
-      : h('span', { class: 'staff-photo staff-monogram', 'aria-hidden': 'true' }, monogram(name)),
-    h('span', { class: 'staff-name', dir: 'auto' }, name),
-    shows(person, 'showRole') && role
-      ? h('span', { class: 'staff-role text-secondary', dir: 'auto' }, role)
+      : h('span', { class: 'staff-photo staff-monogram', 'aria-hidden': 'true' }, monogram(name.text)),
+    langText('span', { class: 'staff-name' }, name, lang),
+    shows(person, 'showRole') && role.text
+      ? langText('span', { class: 'staff-role text-secondary' }, role, lang)
       : null,
     isPublic ? h('span', { class: 'staff-profile-link' }, ec('viewProfile', lang)) : null,
   ];

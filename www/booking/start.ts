@@ -3,6 +3,7 @@ import type { Lang } from '../../engine/types.ts';
 import { type ApiAnswer, type ApiBody, apiGet } from '../shared/api.ts';
 import { isLang, setLang } from '../shared/i18n.ts';
 import { initialBranchId } from './branches.ts';
+import { setRetry } from './missing.ts';
 import { render } from './render.ts';
 import { type BusinessPayload, businessPath, emptyStore, type StoreData, state } from './state.ts';
 
@@ -58,13 +59,20 @@ export async function init(): Promise<void> {
     apiGet<ApiBody>(businessPath('/store')),
   ]);
   const payload = payloadFrom(business);
-  if (!payload) return;
+  setLang(startLanguage(document.documentElement.getAttribute('lang'), payload?.business.default_lang));
+  if (!payload) {
+    state.missing = business.status === 404 ? 'unknown' : 'unreachable';
+    render();
+    return;
+  }
+  state.missing = null;
   state.payload = payload;
   state.store = storeFrom(store);
   state.selectedBranchId = initialBranchId(
     payload.branches,
     new URLSearchParams(location.search).get('branch'),
   );
-  setLang(startLanguage(document.documentElement.getAttribute('lang'), payload.business.default_lang));
   render();
 }
+
+setRetry(init);

@@ -14,6 +14,9 @@ import type {
 
 export type Tab = 'home' | 'visits' | 'store';
 
+/** Why the page has no business to draw: none under this slug, or no answer that said so. */
+export type Missing = 'unknown' | 'unreachable';
+
 /** A staff member as the public business answer carries them. */
 export type PublicStaff = StaffMember & { working_branch_ids?: string[] };
 
@@ -35,11 +38,15 @@ export interface StoreData {
 export interface CartLine {
   productId: string;
   name: string;
+  /** The language `name` was picked in, when known. */
+  nameLang?: string | null;
   priceIls: number;
   qty: number;
 }
 
 export interface HoldAnswer {
+  /** Empty when the answer names none. */
+  appointmentId: string;
   confirmToken: string;
   priceIls: number;
   whatsappConfirmUrl: string;
@@ -70,6 +77,7 @@ export const emptyStore = (): StoreData => ({ storeEnabled: false, products: [],
 export const state = {
   slug: '',
   payload: null as BusinessPayload | null,
+  missing: null as Missing | null,
   store: emptyStore(),
   activeTab: 'home' as Tab,
   selectedBranchId: null as string | null,

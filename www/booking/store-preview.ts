@@ -1,7 +1,7 @@
 // The store's preview on the home tab: the first products and the shipping zones.
 import type { Lang, Product } from '../../engine/types.ts';
-import { h } from '../shared/dom.ts';
-import { loc } from '../shared/i18n.ts';
+import { h, langText } from '../shared/dom.ts';
+import { inHebrew, locText } from '../shared/i18n.ts';
 import { getCartQty } from './cart.ts';
 import { ec } from './extra-copy.ts';
 import { showStoreTab } from './hero.ts';
@@ -26,7 +26,7 @@ export function productMiniCard(product: Product, index: number, lang: Lang): HT
     product.image_url
       ? h('img', { class: 'product-image', src: product.image_url, alt: '', loading: 'lazy' })
       : null,
-    h('span', { class: 'product-name', dir: 'auto' }, loc(product, 'name', lang)),
+    langText('span', { class: 'product-name' }, locText(product, 'name', lang), lang),
     qty ? h('span', { class: 'badge' }, `🛒 ×${qty}`) : null,
     h('strong', { class: 'product-price' }, `${product.price_ils} ₪`),
     h('span', { class: 'text-secondary' }, `${ec('viewDetails', lang)} →`),
@@ -68,7 +68,7 @@ export function storePreview(lang: Lang): HTMLElement | null {
               h(
                 'span',
                 { class: 'chip zone-pill' },
-                h('span', null, '🚚 ', ownText(zone.name_he), `: ${zone.price_ils}₪`),
+                h('span', null, '🚚 ', ownText(inHebrew(zone.name_he), lang), `: ${zone.price_ils}₪`),
               ),
             ),
           )

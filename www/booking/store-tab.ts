@@ -4,8 +4,8 @@ import './store.css';
 import { DEFAULT_SETTINGS } from '../../engine/settings.ts';
 import type { Lang, Product, ShippingZone } from '../../engine/types.ts';
 import { toAsciiDigits } from '../../engine/util.ts';
-import { fill, h } from '../shared/dom.ts';
-import { getLang, loc } from '../shared/i18n.ts';
+import { fill, h, langText } from '../shared/dom.ts';
+import { getLang, inHebrew, locText } from '../shared/i18n.ts';
 import { cartCount, getCartQty, inStock, updateCartItem } from './cart.ts';
 import { openCartCheckoutSheet } from './checkout-sheet.ts';
 import { ec } from './extra-copy.ts';
@@ -34,7 +34,7 @@ function zonePill(zone: ShippingZone, lang: Lang): HTMLElement {
   return h(
     'span',
     { class: 'chip zone-pill' },
-    h('span', null, sign, h('bdi', null, name), ': ', h('b', null, price)),
+    h('span', null, sign, langText('bdi', null, inHebrew(name), lang), ': ', h('b', null, price)),
   );
 }
 
@@ -62,7 +62,7 @@ function shippingCard(store: StoreData, lang: Lang): HTMLElement {
 }
 
 function productCard(product: Product, index: number, lang: Lang): HTMLElement {
-  const name = loc(product, 'name', lang);
+  const name = locText(product, 'name', lang);
   const qty = getCartQty(product.id);
   const open = () => openProductDetailsSheet(product);
   return h(
@@ -75,14 +75,14 @@ function productCard(product: Product, index: number, lang: Lang): HTMLElement {
     product.image_url
       ? h(
           'button',
-          { type: 'button', class: 'product-picture', 'aria-label': name, onclick: open },
+          { type: 'button', class: 'product-picture', 'aria-label': name.text, onclick: open },
           h('img', { class: 'product-image', src: product.image_url, alt: '', loading: 'lazy' }),
         )
       : null,
     h(
       'button',
       { type: 'button', class: 'product-open', onclick: open },
-      h('span', { class: 'product-name' }, name),
+      langText('span', { class: 'product-name' }, name, lang),
       h(
         'span',
         { class: 'product-pills' },
@@ -90,7 +90,7 @@ function productCard(product: Product, index: number, lang: Lang): HTMLElement {
         stockPill(product, 'short', lang),
       ),
       product.description_he
-        ? h('span', { class: 'product-description', dir: 'auto' }, product.description_he)
+        ? langText('span', { class: 'product-description' }, inHebrew(product.description_he), lang)
         : null,
       h('span', { class: 'product-more' }, `🔍 ${ec('viewDetails', lang)}`),
     ),

@@ -1,12 +1,12 @@
 // The live ticket of a held slot: its front confirms (by WhatsApp or at once), its back shows the
 // confirmed appointment with the calendar file and the way there.
 import type { Lang, Slot } from '../../engine/types.ts';
-import { errorText } from '../shared/api.ts';
-import { h, ltr } from '../shared/dom.ts';
-import { loc, t } from '../shared/i18n.ts';
+import { localizedErrorText } from '../shared/api.ts';
+import { h, langText, ltr } from '../shared/dom.ts';
+import { locText, t } from '../shared/i18n.ts';
 import { fireBrandConfetti, HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { showToast } from './overlay.ts';
-import { slotStaffName } from './slots.ts';
+import { slotStaffText } from './slots.ts';
 import { type BookingState, businessPath, currentBranch, type HoldAnswer, state } from './state.ts';
 import { externalLink, ownText, postFrom } from './ui.ts';
 
@@ -53,7 +53,7 @@ const whenLine = (slot: Slot): (string | HTMLElement)[] => [
 
 export function liveTicket(bs: BookingState, hold: HoldAnswer, lang: Lang): HTMLElement {
   const slot = bs.selectedSlot as Slot;
-  const service = loc(bs.service, 'name', lang);
+  const service = locText(bs.service, 'name', lang);
   const done = confirmations.get(hold);
   const headline = h(
     'h3',
@@ -89,8 +89,8 @@ export function liveTicket(bs: BookingState, hold: HoldAnswer, lang: Lang): HTML
       'div',
       { class: 'ticket-face ticket-front', 'aria-hidden': String(Boolean(done)) },
       h('span', { class: 'badge ticket-badge' }, `⏳ Soft Hold · #${hold.confirmToken}`),
-      h('h3', { dir: 'auto' }, service),
-      h('p', null, ...whenLine(slot), ' · 👤 ', ownText(slotStaffName(slot, lang))),
+      langText('h3', null, service, lang),
+      h('p', null, ...whenLine(slot), ' · 👤 ', ownText(slotStaffText(slot, lang), lang)),
       h('p', null, `💰 ${hold.priceIls} ₪`),
       externalLink(hold.whatsappConfirmUrl, 'btn-glass btn-block wa-confirm', t('confirmWhatsappFree', lang)),
       confirmButton,
@@ -100,7 +100,13 @@ export function liveTicket(bs: BookingState, hold: HoldAnswer, lang: Lang): HTML
       { class: 'ticket-face ticket-back', 'aria-hidden': String(!done) },
       h('p', { class: 'ticket-pass' }, `VIP 3D PASS · #${hold.confirmToken} ✨`),
       headline,
-      h('p', null, ownText(loc(state.payload?.business, 'name', lang)), ' · ', ownText(service)),
+      h(
+        'p',
+        null,
+        ownText(locText(state.payload?.business, 'name', lang), lang),
+        ' · ',
+        ownText(service, lang),
+      ),
       h('p', null, ...whenLine(slot)),
       h(
         'div',
@@ -117,7 +123,7 @@ export function liveTicket(bs: BookingState, hold: HoldAnswer, lang: Lang): HTML
       confirmToken: hold.confirmToken,
     });
     if (!answer.ok || answer.data.error) {
-      showToast(errorText(answer));
+      showToast(localizedErrorText(answer, lang));
       return;
     }
     const confirmation = {

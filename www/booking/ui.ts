@@ -1,7 +1,8 @@
 // Small pieces that several screen areas draw the same way.
 import type { Service } from '../../engine/types.ts';
 import { type ApiAnswer, type ApiBody, api } from '../shared/api.ts';
-import { type Child, h, isSafeUrl } from '../shared/dom.ts';
+import { type Child, h, isSafeUrl, langText } from '../shared/dom.ts';
+import { getLang, type LocalText, t } from '../shared/i18n.ts';
 import { closeSheet } from './overlay.ts';
 
 /** A colour from the store only when it is a plain hex colour; anything else gives the brand colour. */
@@ -20,8 +21,13 @@ export function priceText(service: Pick<Service, 'price_min_ils' | 'price_max_il
 /** The first character of a name (a whole emoji or letter, never half of one). */
 export const monogram = (name: string): string => Array.from(name.trim())[0] ?? '•';
 
+/** "✕", read out as the word for closing in the page's language. */
 export const closeButton = (onClick: () => void = closeSheet): HTMLElement =>
-  h('button', { type: 'button', class: 'btn-glass sheet-close', onclick: onClick }, '✕');
+  h(
+    'button',
+    { type: 'button', class: 'btn-glass sheet-close', 'aria-label': t('close', getLang()), onclick: onClick },
+    '✕',
+  );
 
 export function sheetHeader(title: Child, onClose?: () => void): HTMLElement {
   return h('div', { class: 'sheet-head' }, h('h2', { class: 'sheet-title' }, title), closeButton(onClose));
@@ -57,9 +63,10 @@ export function openExternal(href: string | null | undefined): void {
 
 /**
  * A text from the store inside a label: isolated, so a Hebrew name in an English line (or the other way
- * round) keeps its own direction and does not reorder the label around it.
+ * round) keeps its own direction and does not reorder the label around it, and marked with its language.
  */
-export const ownText = (text: string): HTMLElement => h('bdi', null, text);
+export const ownText = (piece: LocalText, pageLang: string): HTMLElement =>
+  langText('bdi', null, piece, pageLang);
 
 /** One request per tap: the button that sent it stays disabled until the answer is in. */
 export async function postFrom<T = ApiBody>(

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, errorText, readJsonObject, setToken, TOKEN_KEY } from './api.ts';
+import { api, errorText, localizedErrorText, readJsonObject, setToken, TOKEN_KEY } from './api.ts';
+import { I18N } from './i18n.ts';
 
 type FetchArgs = [RequestInfo | URL, RequestInit | undefined];
 let calls: FetchArgs[];
@@ -82,5 +83,77 @@ describe('errorText', () => {
     [{}, 0, '⚠️ 0'],
   ])('%j with status %i reads %j', (data, status, expected) => {
     expect(errorText({ status, ok: false, data })).toBe(expected);
+  });
+});
+
+describe('localizedErrorText', () => {
+  const refused = (data: Record<string, unknown>, status = 409) => ({ status, ok: false, data });
+  // The API's own message for a taken time, in Hebrew as it words all of them.
+  const TAKEN_HE = 'השעה הזו נתפסה זה עתה. אפשר לבחור שעה אחרת.';
+
+  it.each([
+    ['SLOT_TAKEN', 'en', '⚠️ That time was just taken. Please pick another time.'],
+    ['SLOT_TAKEN', 'ar', '⚠️ تم حجز هذا الوقت للتو. يمكنك اختيار وقت آخر.'],
+    ['SLOT_UNAVAILABLE', 'en', '⚠️ That time is not open for booking. Please pick another time.'],
+    ['SLOT_UNAVAILABLE', 'ar', '⚠️ هذا الوقت غير متاح للحجز. يمكنك اختيار وقت آخر.'],
+    ['SLOT_UNAVAILABLE', 'he', '⚠️ השעה הזו אינה פנויה להזמנה. אפשר לבחור שעה אחרת.'],
+    ['INVALID_INPUT', 'en', '⚠️ Some details are missing or wrong. Please check them and try again.'],
+    ['INVALID_INPUT', 'he', '⚠️ חלק מהפרטים חסרים או שגויים. כדאי לבדוק ולנסות שוב.'],
+    ['NOT_FOUND', 'en', '⚠️ No booking matches these details. Check the phone number and the booking code.'],
+    ['NOT_FOUND', 'ar', '⚠️ لم نجد موعداً يطابق هذه التفاصيل. تحقق من رقم الهاتف ورمز الحجز.'],
+    [
+      'STORAGE_FULL',
+      'en',
+      "⚠️ The device's storage is full, so the change was not saved. Free some space and try again.",
+    ],
+    ['CONTACT_REQUIRES_DIRECT_CALL', 'en', '📞 Please contact the business directly to book'],
+    ['CONTACT_REQUIRES_DIRECT_CALL', 'he', '📞 לקביעת תור יש לפנות ישירות לעסק'],
+  ])('%s without a message in %s reads %j', (error, lang, text) => {
+    expect(localizedErrorText(refused({ error }), lang)).toBe(text);
+  });
+
+  it.each([
+    ['en', '⚠️ That time was just taken. Please pick another time.'],
+    ['ar', '⚠️ تم حجز هذا الوقت للتو. يمكنك اختيار وقت آخر.'],
+    ['he', `⚠️ ${TAKEN_HE}`],
+  ])('a Hebrew message with a known code is shown only on a Hebrew page (%s)', (lang, text) => {
+    expect(localizedErrorText(refused({ error: 'SLOT_TAKEN', message: TAKEN_HE }), lang)).toBe(text);
+  });
+
+  it('an input error’s developer message gives way to the dictionary even on a Hebrew page', () => {
+    const answer = refused({ error: 'INVALID_INPUT', message: 'startsAtIso: expected a local date' }, 400);
+    expect(localizedErrorText(answer, 'he')).toBe(`⚠️ ${I18N.he.errInvalidInput}`);
+  });
+
+  it.each([
+    [
+      'an unknown code with a message',
+      { error: 'RATE_LIMITED', message: 'נסו שוב בעוד רגע' },
+      429,
+      '⚠️ נסו שוב בעוד רגע',
+    ],
+    ['an unknown code alone', { error: 'RATE_LIMITED' }, 429, '⚠️ RATE_LIMITED'],
+    ['no code at all', {}, 502, '⚠️ 502'],
+    ['a code that is a key of Object.prototype', { error: 'toString' }, 400, '⚠️ toString'],
+  ])('%s reads as today, in any language', (_, data, status, text) => {
+    for (const lang of ['he', 'ar', 'en']) expect(localizedErrorText(refused(data, status), lang)).toBe(text);
+  });
+
+  it.each([
+    ['he', '⚠️ אין חיבור לשרת. כדאי לבדוק את החיבור ולנסות שוב.'],
+    ['ar', '⚠️ لا يوجد اتصال بالخادم. تحقق من الاتصال وحاول مجدداً.'],
+    ['en', '⚠️ No connection to the server. Check your connection and try again.'],
+  ])('no answer at all in %s', (lang, text) => {
+    expect(localizedErrorText({ status: 0, ok: false, data: {} }, lang)).toBe(text);
+  });
+
+  it('without messages: a known code in the page’s words, an unknown one as its code', () => {
+    const options = { withMessage: false };
+    expect(localizedErrorText(refused({ error: 'X_Y', message: 'not shown' }, 400), 'he', options)).toBe(
+      '⚠️ X_Y',
+    );
+    expect(localizedErrorText(refused({ error: 'SLOT_TAKEN', message: TAKEN_HE }), 'he', options)).toBe(
+      `⚠️ ${I18N.he.errSlotTaken}`,
+    );
   });
 });

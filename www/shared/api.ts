@@ -1,5 +1,6 @@
 // The pages' one way to call the API: JSON in and out, never cached, with the bearer token when one is
 // held. A failure comes back as a status to show, never as an exception.
+import { hasHebrew, type I18nKey, t } from './i18n.ts';
 
 export const TOKEN_KEY = 'tavlo_jwt';
 
@@ -60,9 +61,46 @@ export async function api<T = ApiBody>(method: string, path: string, body?: unkn
 
 export const apiGet = <T = ApiBody>(path: string) => api<T>('GET', path);
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** The toast text of a failed answer: its message, else its error code, else the HTTP status. */
 export function errorText(answer: ApiAnswer<unknown>): string {
   const data = (answer.data ?? {}) as ApiBody;
-  const pick = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '');
-  return `⚠️ ${pick(data.message) || pick(data.error) || String(answer.status)}`;
+  return `⚠️ ${textOf(data.message) || textOf(data.error) || String(answer.status)}`;
+}
+
+/** The refusals a customer can meet, told in the dictionary's words. */
+export const ERROR_TEXT_KEYS: Readonly<Record<string, I18nKey>> = {
+  SLOT_TAKEN: 'errSlotTaken',
+  SLOT_UNAVAILABLE: 'errSlotUnavailable',
+  INVALID_INPUT: 'errInvalidInput',
+  NOT_FOUND: 'errNotFound',
+  STORAGE_FULL: 'errStorageFull',
+};
+
+export interface ErrorTextOptions {
+  /** False where the answer's message is never shown, only its code. */
+  withMessage?: boolean;
+}
+
+/**
+ * The toast text of a failed answer in `lang`. A known refusal reads in the page's language; the API's
+ * own message is Hebrew, so it stands only on a Hebrew page, or where the page has no words for the code.
+ */
+export function localizedErrorText(
+  answer: ApiAnswer<unknown>,
+  lang: string,
+  { withMessage = true }: ErrorTextOptions = {},
+): string {
+  const data = (answer.data ?? {}) as ApiBody;
+  const code = textOf(data.error);
+  const message = withMessage ? textOf(data.message) : '';
+  // The page's own notice, without the warning sign: nothing went wrong, the business wants a call.
+  if (code === 'CONTACT_REQUIRES_DIRECT_CALL') return t('directCallNotice', lang);
+  if (answer.status === 0) return `⚠️ ${t('errNoConnection', lang)}`;
+  const key = Object.hasOwn(ERROR_TEXT_KEYS, code) ? ERROR_TEXT_KEYS[code] : undefined;
+  if (!key) return withMessage ? errorText(answer) : `⚠️ ${code || String(answer.status)}`;
+  // On a Hebrew page the API's wording stands, where it is Hebrew (an input error's names a field).
+  if (lang === 'he' && hasHebrew(message)) return `⚠️ ${message}`;
+  return `⚠️ ${t(key, lang)}`;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { crystalBackground, fill, h, isSafeUrl, ltr } from './dom.ts';
+import { crystalBackground, fill, h, isSafeUrl, langText, ltr, setLangText } from './dom.ts';
 
 describe('h', () => {
   it('sets texts from data as text nodes, never as markup', () => {
@@ -79,5 +79,34 @@ describe('fill, ltr and the background', () => {
     const bg = crystalBackground();
     expect(bg.getAttribute('aria-hidden')).toBe('true');
     expect(bg.querySelectorAll('.mesh-glow')).toHaveLength(3);
+  });
+});
+
+describe('texts in their own language', () => {
+  it.each([
+    ['another language than the page’s is marked', { text: 'לונה', lang: 'he' }, 'en', 'he'],
+    ['the page’s own language is not', { text: 'Luna', lang: 'en' }, 'en', null],
+    ['a text of no known language is not', { text: '', lang: null }, 'ar', null],
+  ])('%s', (_, piece, pageLang, lang) => {
+    const el = langText('span', { class: 'name' }, piece, pageLang);
+    expect([el.textContent, el.getAttribute('lang'), el.getAttribute('dir'), el.className]).toEqual([
+      piece.text,
+      lang,
+      'auto',
+      'name',
+    ]);
+  });
+
+  it('stays text, never markup', () => {
+    const el = langText('b', null, { text: '<i>x</i>', lang: 'ar' }, 'he');
+    expect([el.querySelector('i'), el.textContent]).toEqual([null, '<i>x</i>']);
+  });
+
+  it('marks an element already on the page, and unmarks it when the text is the page’s again', () => {
+    const heading = h('h1', { dir: 'auto' }, 'Orvane');
+    setLangText(heading, { text: 'סטודיו', lang: 'he' }, 'en');
+    expect([heading.textContent, heading.getAttribute('lang')]).toEqual(['סטודיו', 'he']);
+    setLangText(heading, { text: 'Studio', lang: 'en' }, 'en');
+    expect([heading.textContent, heading.hasAttribute('lang')]).toEqual(['Studio', false]);
   });
 });

@@ -1,5 +1,6 @@
 // The one element builder of the pages. Texts always become text nodes, so a text from the store or a
 // user can never turn into markup; there is deliberately no way to pass markup in.
+import type { LocalText } from './i18n.ts';
 
 export type Child = Node | string | number | null | undefined | false | readonly Child[];
 
@@ -64,6 +65,31 @@ export function h(tag: string, props?: Props | null, ...children: Child[]): HTML
 export function fill(el: Element, ...children: Child[]): void {
   el.replaceChildren();
   appendChildren(el, children);
+}
+
+/** The `lang` a text needs on a page in `pageLang`: none when it is the page's own language. */
+const langAttr = (piece: LocalText, pageLang: string): string | null =>
+  piece.lang && piece.lang !== pageLang ? piece.lang : null;
+
+/**
+ * A text from the store or a user in its own element: its direction taken from the text, and marked with
+ * its language where that is not the page's, so that a screen reader reads it in the right voice.
+ */
+export function langText<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Props | null,
+  piece: LocalText,
+  pageLang: string,
+): HTMLElementTagNameMap[K] {
+  return h(tag, { dir: 'auto', ...props, lang: langAttr(piece, pageLang) }, piece.text);
+}
+
+/** The same for an element the page already has (the host's hero heading). */
+export function setLangText(el: Element, piece: LocalText, pageLang: string): void {
+  el.textContent = piece.text;
+  const lang = langAttr(piece, pageLang);
+  if (lang) el.setAttribute('lang', lang);
+  else el.removeAttribute('lang');
 }
 
 /** A phone number, e-mail, address, slug or password inside right-to-left text: an isolated LTR run. */

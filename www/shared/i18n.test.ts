@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getLang, I18N, LANG_STORAGE_KEY, loc, setLang, t } from './i18n.ts';
+import { getLang, I18N, inHebrew, LANG_STORAGE_KEY, loc, locText, setLang, t } from './i18n.ts';
 
 const root = document.documentElement;
 
@@ -15,9 +15,9 @@ afterEach(() => {
 });
 
 describe('the dictionary', () => {
-  it('holds the same 55 keys in all three languages, none empty', () => {
+  it('holds the same 72 keys in all three languages, none empty', () => {
     const keys = Object.keys(I18N.he).sort();
-    expect(keys).toHaveLength(55);
+    expect(keys).toHaveLength(72);
     for (const lang of ['ar', 'en'] as const) expect(Object.keys(I18N[lang]).sort()).toEqual(keys);
     for (const table of Object.values(I18N))
       for (const text of Object.values(table)) expect(text).not.toBe('');
@@ -172,5 +172,33 @@ describe('loc', () => {
   it('uses the current language by default', () => {
     setLang('ar');
     expect(loc({ tagline_he: 'א', tagline_ar: 'ب' }, 'tagline')).toBe('ب');
+  });
+});
+
+describe('locText', () => {
+  it.each([
+    ['the requested language', { name_he: 'א', name_en: 'C' }, 'en', { text: 'C', lang: 'en' }],
+    ['Hebrew in its place', { name_he: 'א', name_ar: 'ب' }, 'en', { text: 'א', lang: 'he' }],
+    ['Arabic after an empty Hebrew', { name_he: '', name_ar: 'ب' }, 'en', { text: 'ب', lang: 'ar' }],
+    ['English last', { name_en: 'C' }, 'ar', { text: 'C', lang: 'en' }],
+    [
+      'a Hebrew copy in the English field',
+      { name_he: 'לונה', name_en: 'לונה' },
+      'en',
+      { text: 'לונה', lang: 'he' },
+    ],
+    ['the same Latin name in both', { name_he: 'Luna', name_en: 'Luna' }, 'en', { text: 'Luna', lang: 'en' }],
+    ['nothing filled', { name_he: '' }, 'he', { text: '', lang: null }],
+    ['no record', null, 'he', { text: '', lang: null }],
+  ])('%s', (_, record, lang, expected) => {
+    expect(locText(record, 'name', lang)).toEqual(expected);
+    expect(loc(record, 'name', lang)).toBe(expected.text);
+  });
+
+  it('a Hebrew-only text is Hebrew, an empty one no language', () => {
+    expect([inHebrew('משלוח'), inHebrew('')]).toEqual([
+      { text: 'משלוח', lang: 'he' },
+      { text: '', lang: null },
+    ]);
   });
 });

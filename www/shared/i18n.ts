@@ -44,6 +44,25 @@ const HE = {
   ftgNotifiedSuffix: 'לקוחות ברשימת ההמתנה!',
   directCallNotice: '📞 לקביעת תור יש לפנות ישירות לעסק',
   loading: 'טוען...',
+  // Refusals shown as toasts (the API's own messages are Hebrew)
+  errSlotTaken: 'השעה הזו נתפסה זה עתה. אפשר לבחור שעה אחרת.',
+  errSlotUnavailable: 'השעה הזו אינה פנויה להזמנה. אפשר לבחור שעה אחרת.',
+  errInvalidInput: 'חלק מהפרטים חסרים או שגויים. כדאי לבדוק ולנסות שוב.',
+  errNotFound: 'לא מצאנו תור שתואם לפרטים. כדאי לבדוק את מספר הטלפון ואת קוד ההזמנה.',
+  errStorageFull: 'האחסון במכשיר מלא, ולכן השינוי לא נשמר. יש לפנות מקום ולנסות שוב.',
+  errNoConnection: 'אין חיבור לשרת. כדאי לבדוק את החיבור ולנסות שוב.',
+  // Cancelling a visit
+  cancelVisitQuestion: 'לבטל את התור הזה?',
+  cancelVisitYes: '✕ כן, לבטל',
+  keepVisit: 'לא, להשאיר',
+  bookingCodePrompt: 'לביטול יש להזין את קוד ההזמנה (FX-...) שקיבלת באישור התור',
+  cancelWithCode: '✕ ביטול עם הקוד',
+  // A page without its business
+  businessNotFound: '🔍 העסק לא נמצא',
+  businessNotFoundNote: 'ייתכן שהכתובת שגויה או שהעמוד כבר אינו פעיל.',
+  pageLoadFailed: '📡 לא הצלחנו לטעון את העמוד',
+  retry: '🔄 לנסות שוב',
+  toFrontPage: 'לעמוד הראשי של Orvane',
   // Showcase page
   brandName: 'Orvane',
   tagline: 'תורים חכמים, עוזר AI בוואטסאפ וקבלות FENTIX — באפליקציה ממותגת אחת',
@@ -66,6 +85,8 @@ const HE = {
   info: 'פרטים',
   fromPrice: 'החל מ-',
   wazeNav: '🚗 ניווט עם Waze',
+  // Sheets and dialogs
+  close: 'סגירה',
 } as const;
 
 export type I18nKey = keyof typeof HE;
@@ -107,6 +128,23 @@ const AR: Table = {
   ftgNotifiedSuffix: 'عملاء في قائمة الانتظار!',
   directCallNotice: '📞 للحجز يرجى التواصل مع المحل مباشرة',
   loading: 'جارٍ التحميل...',
+  errSlotTaken: 'تم حجز هذا الوقت للتو. يمكنك اختيار وقت آخر.',
+  errSlotUnavailable: 'هذا الوقت غير متاح للحجز. يمكنك اختيار وقت آخر.',
+  errInvalidInput: 'بعض التفاصيل ناقصة أو غير صحيحة. يرجى التحقق والمحاولة مجدداً.',
+  errNotFound: 'لم نجد موعداً يطابق هذه التفاصيل. تحقق من رقم الهاتف ورمز الحجز.',
+  errStorageFull:
+    'مساحة التخزين في الجهاز ممتلئة، لذلك لم يُحفظ التغيير. يرجى إخلاء بعض المساحة والمحاولة مجدداً.',
+  errNoConnection: 'لا يوجد اتصال بالخادم. تحقق من الاتصال وحاول مجدداً.',
+  cancelVisitQuestion: 'هل تريد إلغاء هذا الموعد؟',
+  cancelVisitYes: '✕ نعم، ألغِ الموعد',
+  keepVisit: 'لا، أبقِ الموعد',
+  bookingCodePrompt: 'للإلغاء أدخل رمز الحجز (FX-...) الذي وصلك مع تأكيد الموعد',
+  cancelWithCode: '✕ إلغاء بالرمز',
+  businessNotFound: '🔍 لم يتم العثور على هذا العمل',
+  businessNotFoundNote: 'ربما الرابط غير صحيح أو أن الصفحة لم تعد فعّالة.',
+  pageLoadFailed: '📡 تعذّر تحميل الصفحة',
+  retry: '🔄 حاول مجدداً',
+  toFrontPage: 'إلى الصفحة الرئيسية لـ Orvane',
   brandName: 'Orvane',
   tagline: 'حجوزات ذكية، مساعد AI في واتساب وإيصالات FENTIX — في تطبيق واحد بعلامتك',
   flipTicketPreview: '🎟️ اقلب تذكرة العرض',
@@ -127,6 +165,7 @@ const AR: Table = {
   info: 'التفاصيل',
   fromPrice: 'ابتداءً من',
   wazeNav: '🚗 التوجيه عبر Waze',
+  close: 'إغلاق',
 };
 
 const EN: Table = {
@@ -166,6 +205,22 @@ const EN: Table = {
   ftgNotifiedSuffix: 'waitlisted clients!',
   directCallNotice: '📞 Please contact the business directly to book',
   loading: 'Loading...',
+  errSlotTaken: 'That time was just taken. Please pick another time.',
+  errSlotUnavailable: 'That time is not open for booking. Please pick another time.',
+  errInvalidInput: 'Some details are missing or wrong. Please check them and try again.',
+  errNotFound: 'No booking matches these details. Check the phone number and the booking code.',
+  errStorageFull: "The device's storage is full, so the change was not saved. Free some space and try again.",
+  errNoConnection: 'No connection to the server. Check your connection and try again.',
+  cancelVisitQuestion: 'Cancel this visit?',
+  cancelVisitYes: '✕ Yes, cancel',
+  keepVisit: 'No, keep it',
+  bookingCodePrompt: 'To cancel, enter the booking code (FX-...) from your booking confirmation',
+  cancelWithCode: '✕ Cancel with code',
+  businessNotFound: '🔍 Business not found',
+  businessNotFoundNote: 'The address may be wrong, or the page is no longer active.',
+  pageLoadFailed: '📡 The page could not be loaded',
+  retry: '🔄 Try again',
+  toFrontPage: 'Go to the Orvane front page',
   brandName: 'Orvane',
   tagline: 'Smart booking, a WhatsApp AI assistant and FENTIX receipts — in one branded app',
   flipTicketPreview: '🎟️ Flip the demo ticket',
@@ -186,6 +241,7 @@ const EN: Table = {
   info: 'Details',
   fromPrice: 'From',
   wazeNav: '🚗 Navigate with Waze',
+  close: 'Close',
 };
 
 export const I18N: Readonly<Record<Lang, Table>> = { he: HE, ar: AR, en: EN };
@@ -245,13 +301,39 @@ export function t(key: I18nKey | (string & {}), lang: string = getLang()): strin
 
 const FALLBACK_ORDER: readonly Lang[] = ['he', 'ar', 'en'];
 
-/** The field `<base>_<lang>` of a record, else the first filled of Hebrew, Arabic, English, else "". */
-export function loc(record: object | null | undefined, base: string, lang: string = getLang()): string {
-  if (!record) return '';
+/** A text with the language it is written in; null when there is no text. */
+export interface LocalText {
+  text: string;
+  lang: string | null;
+}
+
+/** Whether the text has a Hebrew letter in it. */
+export const hasHebrew = (text: string): boolean => /[\u05d0-\u05ea]/.test(text);
+
+/**
+ * What `loc` picks, with the language it came from. Some answers fill a missing translation with the
+ * Hebrew text; such a copy counts as Hebrew, so that it is read out as Hebrew.
+ */
+export function locText(
+  record: object | null | undefined,
+  base: string,
+  lang: string = getLang(),
+): LocalText {
+  if (!record) return { text: '', lang: null };
   const fields = record as Record<string, unknown>;
   for (const choice of [lang, ...FALLBACK_ORDER]) {
     const value = fields[`${base}_${choice}`];
-    if (typeof value === 'string' && value !== '') return value;
+    if (typeof value !== 'string' || value === '') continue;
+    const copiedHebrew = choice !== 'he' && value === fields[`${base}_he`] && hasHebrew(value);
+    return { text: value, lang: copiedHebrew ? 'he' : choice };
   }
-  return '';
+  return { text: '', lang: null };
 }
+
+/** The field `<base>_<lang>` of a record, else the first filled of Hebrew, Arabic, English, else "". */
+export function loc(record: object | null | undefined, base: string, lang: string = getLang()): string {
+  return locText(record, base, lang).text;
+}
+
+/** A text kept in Hebrew only (product descriptions, shipping zone names). */
+export const inHebrew = (text: string): LocalText => ({ text, lang: text ? 'he' : null });
