@@ -45,17 +45,18 @@ const gradientRgb = (stops: string) =>
   });
 
 // The colours that make each theme: canvas and brand gradient per mode, and the palette without a mode.
+// Where white text sits on the gradient, its first stops are deep enough to keep 4.5:1.
 const THEME_TABLE = [
   {
     theme: 'royal_crystal',
-    dark: ['#060914', '#38bdf8, #2563eb 48%, #7c3aed'],
-    light: ['#eef4fc', '#38bdf8, #2563eb 45%, #7c3aed'],
+    dark: ['#060914', '#067baf, #2563eb 48%, #7c3aed'],
+    light: ['#eef4fc', '#067baf, #2563eb 45%, #7c3aed'],
     noMode: 'dark',
   },
   {
     theme: 'velvet_rose',
-    dark: ['#140b12', '#e7719f, #c93d78 52%, #8e2458'],
-    light: ['#fbf5f8', '#e7719f, #c93d78 52%, #8e2458'],
+    dark: ['#140b12', '#db296e, #c93d78 52%, #8e2458'],
+    light: ['#fbf5f8', '#db296e, #c93d78 52%, #8e2458'],
     noMode: 'light',
   },
   {
@@ -66,14 +67,14 @@ const THEME_TABLE = [
   },
   {
     theme: 'clinical_crystal',
-    dark: ['#071320', '#38bdf8, #0284c7 52%, #0369a1'],
-    light: ['#f1f8fe', '#38bdf8, #0284c7 52%, #0369a1'],
+    dark: ['#071320', '#067baf, #027ab8 52%, #0369a1'],
+    light: ['#f1f8fe', '#067baf, #027ab8 52%, #0369a1'],
     noMode: 'light',
   },
   {
     theme: 'executive_indigo',
-    dark: ['#0d1021', '#818cf8, #6366f1 48%, #4338ca'],
-    light: ['#f3f5fc', '#818cf8, #6366f1 48%, #4338ca'],
+    dark: ['#0d1021', '#5664f6, #5e61f1 48%, #4338ca'],
+    light: ['#f3f5fc', '#5664f6, #5e61f1 48%, #4338ca'],
     noMode: 'dark',
   },
   {

@@ -2,7 +2,7 @@
 // scrolled down. A switch redraws the page behind an open sheet, never the sheet itself.
 import type { Lang } from '../../engine/types.ts';
 import { h } from '../shared/dom.ts';
-import { isLang, setLang } from '../shared/i18n.ts';
+import { isLang, setLang, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { redrawPage } from './state.ts';
 
@@ -28,7 +28,14 @@ function onSwitch(event: Event): void {
 }
 
 export function updateFloatingBar(): void {
-  document.getElementById('lang-float')?.classList.toggle('show', window.scrollY > FLOAT_AFTER_PX);
+  const bar = document.getElementById('lang-float');
+  if (!bar) return;
+  const shown = window.scrollY > FLOAT_AFTER_PX;
+  bar.classList.toggle('show', shown);
+  // Hidden, it leaves the tab order and what assistive technology reads; its fade still plays.
+  bar.toggleAttribute('inert', !shown);
+  if (shown) bar.removeAttribute('aria-hidden');
+  else bar.setAttribute('aria-hidden', 'true');
 }
 
 /** One delegated listener per switcher, and the scroll watch; bound once at load. */
@@ -44,7 +51,18 @@ export function markLanguage(lang: Lang): void {
     if (!el.childElementCount) {
       el.append(
         ...LANG_BUTTONS.map(([code, label]) =>
-          h('button', { type: 'button', class: 'lang-pill', 'data-lang': code, lang: code }, label),
+          h(
+            'button',
+            // The short label read out as the language's full name, in that language.
+            {
+              type: 'button',
+              class: 'lang-pill',
+              'data-lang': code,
+              lang: code,
+              'aria-label': t('langName', code),
+            },
+            label,
+          ),
         ),
       );
     }
