@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { crystalBackground, fill, h, isSafeUrl, langText, ltr, setLangText } from './dom.ts';
+import { crystalBackground, dataText, fill, h, isSafeUrl, langText, ltr, setLangText } from './dom.ts';
 
 describe('h', () => {
   it('sets texts from data as text nodes, never as markup', () => {
@@ -108,5 +108,21 @@ describe('texts in their own language', () => {
     expect([heading.textContent, heading.getAttribute('lang')]).toEqual(['סטודיו', 'he']);
     setLangText(heading, { text: 'Studio', lang: 'en' }, 'en');
     expect([heading.textContent, heading.hasAttribute('lang')]).toEqual(['Studio', false]);
+  });
+});
+
+describe('dataText', () => {
+  it('sets store text as text, untranslatable, in its own direction', () => {
+    const el = dataText('span', '<img src=x onerror="window.__x=1">שני', { class: 'name' });
+    expect(el.textContent).toBe('<img src=x onerror="window.__x=1">שני');
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.getAttribute('data-no-translate')).toBe('');
+    expect(el.getAttribute('dir')).toBe('auto');
+    expect(el.className).toBe('name');
+  });
+
+  it('draws a missing value as empty text and keeps a number', () => {
+    expect(dataText('b', null).textContent).toBe('');
+    expect(dataText('b', 12).textContent).toBe('12');
   });
 });

@@ -108,3 +108,15 @@ export function crystalBackground(): HTMLElement {
     h('i', { class: 'sparkles' }),
   );
 }
+
+/**
+ * A text from the store or a user on a page that translates itself: set as text, its direction its own, and
+ * marked so that the page-wide translation never touches it (a customer named "שני" is not Monday).
+ */
+export function dataText<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  text: string | number | null | undefined,
+  props: Props | null = null,
+): HTMLElementTagNameMap[K] {
+  return h(tag, { dir: 'auto', ...props, 'data-no-translate': true }, text ?? '');
+}
