@@ -99,8 +99,14 @@ async function lookUp(page: Page, phone: string): Promise<void> {
 async function sheetTimes(page: Page, date: string): Promise<string[]> {
   await page.locator('.dock-home').click();
   await page.locator(`.service-card[data-service-id="${BROWS}"]`).click();
-  await sheet(page).getByRole('button', { name: '👤 Luna Avraham' }).click();
+  const luna = sheet(page).getByRole('button', { name: '👤 Luna Avraham' });
+  await luna.click();
+  // Pressed once the sheet is drawn again with Luna's days and times.
+  await expect(luna).toHaveAttribute('aria-pressed', 'true');
+  // A day shows as chosen at once, while the times of the day before stay until its own arrive.
+  const earlierTimes = await sheet(page).locator('.slot-grid, .no-slots').elementHandle();
   await sheet(page).locator(`.cal-day[data-date="${date}"]`).click();
+  await expect.poll(() => earlierTimes?.evaluate((el) => el.isConnected)).toBe(false);
   await expect(sheet(page).locator(`.cal-day[data-date="${date}"]`)).toHaveClass(/active/);
   await expect(sheet(page).locator('.slot-btn').first()).toBeVisible();
   const times = await sheet(page).locator('.slot-btn').allTextContents();

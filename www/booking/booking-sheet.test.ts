@@ -8,6 +8,7 @@ import { closeOverlay } from '../shared/sheet.ts';
 import { openBookingFlow } from './booking-sheet.ts';
 import { bookingCodeOf, CLIENT_NAME_KEY, CLIENT_PHONE_KEY } from './client.ts';
 import { EXTRA_COPY } from './extra-copy.ts';
+import { whenLoaded } from './lazy.ts';
 import {
   byText,
   click,
@@ -41,6 +42,7 @@ describe('opening the booking sheet', () => {
   it('shows the loading text, then the form on the first open day with one button per distinct time', async () => {
     const api = await openPage();
     click('.service-card');
+    await whenLoaded();
     expect(texts('.sheet-panel .sheet-loading')).toEqual([`✨ ${HE.loading}`]);
     await api.settle();
     const month = api.sent('/availability/month')[0];

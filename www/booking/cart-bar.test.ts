@@ -5,6 +5,7 @@ import { closeOverlay, openOverlayKind } from '../shared/sheet.ts';
 import { hideToast } from '../shared/toast.ts';
 import { updateCartItem } from './cart.ts';
 import { CART_BAR_ID } from './cart-bar.ts';
+import { whenLoaded } from './lazy.ts';
 import { openStorePage } from './page-harness.ts';
 import { redrawPage, state } from './state.ts';
 
@@ -26,7 +27,7 @@ describe('the floating cart bar', () => {
     expect(document.body.classList.contains('has-cart-bar')).toBe(false);
   });
 
-  it('shows the item count, the total and the way to checkout; hides again once the cart is emptied', () => {
+  it('shows the item count, the total and the way to checkout; hides again once the cart is emptied', async () => {
     const [serum, gel] = state.store.products as [Product, Product];
     updateCartItem(serum, 2);
     updateCartItem(gel, 1);
@@ -39,6 +40,7 @@ describe('the floating cart bar', () => {
     ]);
     expect(document.body.classList.contains('has-cart-bar')).toBe(true);
     bar().querySelector<HTMLElement>('.cart-bar-go')?.click();
+    await whenLoaded();
     expect(openOverlayKind()).toBe('sheet');
     expect(document.querySelector('.sheet-panel.open .checkout-sheet')).not.toBeNull();
     closeOverlay();

@@ -1,9 +1,10 @@
 // The floating cart bar above the dock: there exactly while the cart holds items.
+import './cart-bar.css';
 import { fill, h } from '../shared/dom.ts';
 import { getLang } from '../shared/i18n.ts';
 import { cartCount, cartTotal } from './cart.ts';
-import { openCartCheckoutSheet } from './checkout-sheet.ts';
 import { ec } from './extra-copy.ts';
+import { openCartCheckoutSheet } from './screens.ts';
 import { state } from './state.ts';
 
 export const CART_BAR_ID = 'cart-bar';

@@ -4,9 +4,9 @@ import { type Child, h } from '../shared/dom.ts';
 import { t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { cartCount } from './cart.ts';
-import { openEarliestServicePicker } from './earliest.ts';
 import { ec } from './extra-copy.ts';
 import { triggerInstallApp } from './install.ts';
+import { openEarliestServicePicker } from './screens.ts';
 import { currentBranch, redrawPage, state, storeOn, type Tab } from './state.ts';
 import { openExternal } from './ui.ts';
 

@@ -4,9 +4,9 @@ import type { Lang } from '../../engine/types.ts';
 import { fill, h, setLangText } from '../shared/dom.ts';
 import { locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
-import { openEarliestServicePicker } from './earliest.ts';
 import { ec } from './extra-copy.ts';
 import { triggerInstallApp } from './install.ts';
+import { openEarliestServicePicker } from './screens.ts';
 import { currentBranch, hasFeature, redrawPage, state, storeOn } from './state.ts';
 import { externalLink, ownText } from './ui.ts';
 

@@ -8,10 +8,10 @@ import { api, apiGet, localizedErrorText } from '../shared/api.ts';
 import { fill, h, ltr } from '../shared/dom.ts';
 import { getLang, locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
+import { calendarHref, downloadCalendar } from './calendar-file.ts';
 import { bookingCodeOf, forgetBookingCode, rememberedClient, rememberPhone } from './client.ts';
 import { showToast } from './overlay.ts';
 import { businessPath, queryOf } from './state.ts';
-import { calendarHref, downloadCalendar } from './ticket.ts';
 import { ownText } from './ui.ts';
 
 export const VISITS_TOAST_MS = 5500;

@@ -12,6 +12,7 @@ import { closeOverlay } from '../shared/sheet.ts';
 import { hideToast } from '../shared/toast.ts';
 import { renderFloatingCartBar } from './cart-bar.ts';
 import TEMPLATE from './index.html?raw';
+import { whenLoaded } from './lazy.ts';
 import { init, payloadFrom, storeFrom } from './start.ts';
 import { businessPath, emptyStore, redrawPage, setRenderer, state } from './state.ts';
 import { renderStoreTab } from './store-tab.ts';
@@ -35,7 +36,10 @@ export interface Harness {
   /** Matching requests get no answer at all, as offline, until the returned function is called. */
   fail(match: Match): () => void;
   edit(change: (db: Db) => void): void;
-  /** Waits until every request not held back has been answered and its answer handled. */
+  /**
+   * Waits until every request not held back has been answered and its answer handled, and every screen's
+   * code asked for has arrived and been used.
+   */
   settle(): Promise<void>;
   /** The requests whose path ends with `tail`. */
   sent(tail: string): Logged[];
@@ -98,10 +102,12 @@ export async function harness(): Promise<Harness> {
     },
     edit: (change) => engine.edit(change),
     async settle() {
+      await whenLoaded();
       for (let quiet = 0, i = 0; quiet < 3 && i < 500; i++) {
         await tick();
         quiet = busy === 0 ? quiet + 1 : 0;
       }
+      await whenLoaded();
     },
     sent: (tail) => log.filter(endsWith(tail)),
     read: async <T>(path: string) => (await engine.call('GET', path)).body as unknown as T,

@@ -3,7 +3,7 @@ import type { Lang, Service } from '../../engine/types.ts';
 import { h, langText } from '../shared/dom.ts';
 import { locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
-import { openBookingFlow } from './booking-sheet.ts';
+import { openBookingFlow } from './screens.ts';
 import { accentColor, cascadeIndex, ownText, priceText } from './ui.ts';
 
 function serviceCard(service: Service, index: number, lang: Lang): HTMLElement {

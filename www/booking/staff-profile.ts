@@ -1,17 +1,13 @@
 // A staff member's public profile. Every part shows unless the member's preferences hide it explicitly.
-import type { ProfilePrefs } from '../../engine/types.ts';
 import { h, langText } from '../shared/dom.ts';
 import { getLang, locText } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { openEarliestServicePicker } from './earliest.ts';
 import { ec } from './extra-copy.ts';
 import { showSheet } from './overlay.ts';
+import { shows } from './staff.ts';
 import { hasFeature, type PublicStaff, state } from './state.ts';
 import { monogram, ownText, sheetHeader } from './ui.ts';
-
-/** Only an explicit false hides a part. */
-export const shows = (person: PublicStaff, part: keyof ProfilePrefs): boolean =>
-  person.profile_prefs?.[part] !== false;
 
 export function openStaffProfileSheet(person: PublicStaff): void {
   const lang = getLang();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Db, ProfilePrefs, StaffMember } from '../../engine/types.ts';
 import { closeOverlay } from '../shared/sheet.ts';
 import { EXTRA_COPY } from './extra-copy.ts';
+import { whenLoaded } from './lazy.ts';
 import { click, openPage, sheet, texts } from './page-harness.ts';
 import { openStaffProfileSheet } from './staff-profile.ts';
 import { state } from './state.ts';
@@ -46,6 +47,7 @@ describe('the staff profile sheet', () => {
   it('on an English page marks the Hebrew name and biography a member has in Hebrew only', async () => {
     await openPage('lunessa-beauty', { lang: 'en', edit: luna({ display_name_en: '', bio_en: '' }) });
     click('.staff-card');
+    await whenLoaded();
     const panel = sheet() as HTMLElement;
     const lang = (selector: string) => panel.querySelector(selector)?.getAttribute('lang') ?? null;
     expect([
@@ -61,6 +63,7 @@ describe('the staff profile sheet', () => {
   it('shows every part by default and books with this specialist through the earliest-slot picker', async () => {
     const api = await openPage();
     click('.staff-card');
+    await whenLoaded();
     const panel = sheet() as HTMLElement;
     expect(texts('.sheet-title', panel)).toEqual(['👤 לונה אברהם']);
     expect(texts('.profile-monogram', panel)).toEqual(['ל']);

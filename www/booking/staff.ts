@@ -1,12 +1,16 @@
 // The team strip: a card per staff member of the current branch, opening their profile when public.
-import type { Lang } from '../../engine/types.ts';
+import type { Lang, ProfilePrefs } from '../../engine/types.ts';
 import { h, langText } from '../shared/dom.ts';
 import { locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { ec } from './extra-copy.ts';
-import { openStaffProfileSheet, shows } from './staff-profile.ts';
+import { openStaffProfileSheet } from './screens.ts';
 import type { PublicStaff } from './state.ts';
 import { cascadeIndex, monogram } from './ui.ts';
+
+/** Whether a part of a member's card or profile shows: only an explicit false in their preferences hides it. */
+export const shows = (person: PublicStaff, part: keyof ProfilePrefs): boolean =>
+  person.profile_prefs?.[part] !== false;
 
 function staffCard(person: PublicStaff, index: number, lang: Lang): HTMLElement {
   const name = locText(person, 'display_name', lang);

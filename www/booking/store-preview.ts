@@ -5,7 +5,7 @@ import { inHebrew, locText } from '../shared/i18n.ts';
 import { getCartQty } from './cart.ts';
 import { ec } from './extra-copy.ts';
 import { showStoreTab } from './hero.ts';
-import { openProductDetailsSheet } from './product-sheet.ts';
+import { openProductDetailsSheet } from './screens.ts';
 import { state } from './state.ts';
 import { cascadeIndex, ownText } from './ui.ts';
 

@@ -5,6 +5,7 @@ import { localizedErrorText } from '../shared/api.ts';
 import { h, langText, ltr } from '../shared/dom.ts';
 import { locText, t } from '../shared/i18n.ts';
 import { fireBrandConfetti, HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
+import { calendarHref, downloadCalendar } from './calendar-file.ts';
 import { showToast } from './overlay.ts';
 import { slotStaffText } from './slots.ts';
 import { type BookingState, businessPath, currentBranch, type HoldAnswer, state } from './state.ts';
@@ -17,32 +18,6 @@ interface Confirmation {
 
 // Kept beside the hold, so a ticket drawn again shows the back it already turned to.
 const confirmations = new WeakMap<HoldAnswer, Confirmation>();
-
-/** The calendar file's address in the ticket's language. */
-export function calendarHref(icsUrl: unknown, lang: Lang): string | null {
-  if (typeof icsUrl !== 'string' || !icsUrl) return null;
-  return `${icsUrl}${icsUrl.includes('?') ? '&' : '?'}lang=${lang}`;
-}
-
-/**
- * The file is fetched and handed over as a download: in the standalone app the in-page engine answers it,
- * which following the link as a page address would bypass.
- */
-export async function downloadCalendar(link: HTMLAnchorElement): Promise<void> {
-  const href = link.getAttribute('href');
-  if (!href) return;
-  const response = await fetch(href, { cache: 'no-store' }).catch(() => null);
-  if (!response?.ok) {
-    showToast(`⚠️ ${response?.status ?? 0}`);
-    return;
-  }
-  const file = URL.createObjectURL(new Blob([await response.text()], { type: 'text/calendar' }));
-  const save = h('a', { href: file, download: link.getAttribute('download') ?? 'appointment.ics' });
-  document.body.append(save);
-  save.click();
-  save.remove();
-  setTimeout(() => URL.revokeObjectURL(file), 60_000);
-}
 
 const whenLine = (slot: Slot): (string | HTMLElement)[] => [
   '📅 ',
