@@ -7,10 +7,19 @@ export interface SeededPerson {
   phone: string;
 }
 
+/** The platform owner's card on the public screens: names per language and ways to reach them. */
 export interface OwnerCardSettings {
-  name: string;
-  title: string;
-  phone: string;
+  brandHe: string;
+  brandAr: string;
+  brandEn: string;
+  ownerHe: string;
+  ownerAr: string;
+  ownerEn: string;
+  /** In national form, as dialled at home. */
+  phone1: string;
+  phone2: string;
+  /** International digits without a plus, as click-to-chat takes them. */
+  whatsapp: string;
   email: string;
 }
 
@@ -61,14 +70,34 @@ export const DEFAULT_SETTINGS: Settings = {
   clickToChatBase: 'https://wa.me/',
   metaVerifyToken: 'orvane_local_verify_token',
   ownerCard: {
-    name: 'Noa Orvane',
-    title: 'Founder, Orvane',
-    phone: '+972500000001',
+    brandHe: 'אורבן',
+    brandAr: 'أورفان',
+    brandEn: 'Orvane',
+    ownerHe: 'נועה אורבן',
+    ownerAr: 'نوعا أورفان',
+    ownerEn: 'Noa Orvane',
+    phone1: '050-000-0001',
+    phone2: '050-000-0002',
+    whatsapp: '972500000001',
     email: 'hello@orvane.local',
   },
   holdMinutes: 5,
   vapidPublicKey: '',
 };
+
+/** What every page may know, also where the engine is off: nothing here may ever be a secret. */
+export interface PublicSettings {
+  ownerCard: OwnerCardSettings;
+  clickToChatBase: string;
+  supportPhone: string;
+}
+
+export function publicSettingsOf(settings: Settings): PublicSettings {
+  const { ownerCard, clickToChatBase, supportPhone } = settings;
+  return { ownerCard, clickToChatBase, supportPhone };
+}
+
+export const DEFAULT_PUBLIC_SETTINGS: PublicSettings = publicSettingsOf(DEFAULT_SETTINGS);
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
 export type SettingsOverrides = DeepPartial<Settings>;
@@ -80,6 +109,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 /** Lays overrides over the defaults; only keys and value types the defaults know are taken. */
 export function resolveSettings(overrides: unknown, base: Settings = DEFAULT_SETTINGS): Settings {
   return mergeKnown(base, overrides) as Settings;
+}
+
+/** The same for the public settings a page was given. */
+export function resolvePublicSettings(given: unknown): PublicSettings {
+  return mergeKnown(DEFAULT_PUBLIC_SETTINGS, given) as PublicSettings;
 }
 
 function mergeKnown(base: unknown, over: unknown): unknown {

@@ -1,4 +1,4 @@
-import type { Settings } from '../engine/settings.ts';
+import { publicSettingsOf, type Settings } from '../engine/settings.ts';
 
 export const ENGINE_SCRIPT_PATH = '/shared/local-demo-engine.js';
 /** The booking page calls only public routes and loads the engine built with those alone. */
@@ -25,6 +25,14 @@ export function engineHeadTags(
   const pageSettings =
     requestHostname === settings.localAppHost ? settings : { localAppHost: settings.localAppHost };
   return `<script>window.__ORVANE_SETTINGS__=${scriptJson(pageSettings)}</script><script src="${scriptPath}"></script>`;
+}
+
+/**
+ * The public settings (owner card, click-to-chat base, support number) go into a page's head whether or not
+ * its engine switches on, so the page can show them in server mode and under any host name too.
+ */
+export function publicSettingsTag(settings: Settings): string {
+  return `<script>window.__ORVANE_PUBLIC__=${scriptJson(publicSettingsOf(settings))}</script>`;
 }
 
 export function injectIntoHead(html: string, tags: string): string {

@@ -8,7 +8,13 @@ import { createServerApi, type ServerApi } from './api.ts';
 import { createBookingHost, demoBusinesses, engineBusinesses } from './booking-template.ts';
 import { openDocumentDb } from './document-db.ts';
 import { createFontAssets } from './fonts.ts';
-import { ENGINE_SCRIPT_PATH, engineHeadTags, injectIntoHead, PUBLIC_ENGINE_SCRIPT_PATH } from './head.ts';
+import {
+  ENGINE_SCRIPT_PATH,
+  engineHeadTags,
+  injectIntoHead,
+  PUBLIC_ENGINE_SCRIPT_PATH,
+  publicSettingsTag,
+} from './head.ts';
 import { BOOKING_PAGE, pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
 import { settingsFromEnv } from './settings.ts';
@@ -103,15 +109,19 @@ export function createHost(options: HostOptions = {}): Server {
   async function page(file: string, site: URL | null, url: URL): Promise<Reply | null> {
     const loaded = await readCached(resolve(distDir, file));
     if (!loaded) return null;
+    const isBooking = file === BOOKING_PAGE;
     let template = loaded.body.toString('utf8');
-    if (file === BOOKING_PAGE)
+    if (isBooking)
       template = await booking.page(template, {
         pathname: url.pathname,
         search: url.search,
         origin: site?.origin ?? '',
       });
-    const script = file === BOOKING_PAGE ? PUBLIC_ENGINE_SCRIPT_PATH : ENGINE_SCRIPT_PATH;
-    const html = injectIntoHead(template, engineHeadTags(settings, site?.hostname ?? '', script));
+    const script = isBooking ? PUBLIC_ENGINE_SCRIPT_PATH : ENGINE_SCRIPT_PATH;
+    // The booking page shows none of the public settings; it is kept as light as it can be.
+    const tags =
+      (isBooking ? '' : publicSettingsTag(settings)) + engineHeadTags(settings, site?.hostname ?? '', script);
+    const html = injectIntoHead(template, tags);
     return {
       status: 200,
       contentType: loaded.contentType,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../engine/settings.ts';
-import { envName, settingsFromEnv } from './settings.ts';
+import { envName, settingsFromEnv, settingsTable } from './settings.ts';
 
 describe('settings from the environment', () => {
   it('names each setting ORVANE_ plus its path in upper snake case', () => {
@@ -20,5 +20,29 @@ describe('settings from the environment', () => {
     expect(settings.tokenTtlHours).toBe(DEFAULT_SETTINGS.tokenTtlHours);
     expect(settings.demoOwners.torvik.email).toBe('tom@example.com');
     expect(settings.demoOwners.lunessa).toEqual(DEFAULT_SETTINGS.demoOwners.lunessa);
+  });
+
+  it('reads each field of the owner card from its own variable', () => {
+    const fields = Object.keys(DEFAULT_SETTINGS.ownerCard);
+    const names = settingsTable()
+      .map((row) => row.name)
+      .filter((name) => name.startsWith('ORVANE_OWNER_CARD_'));
+    expect(names).toEqual([
+      'ORVANE_OWNER_CARD_BRAND_HE',
+      'ORVANE_OWNER_CARD_BRAND_AR',
+      'ORVANE_OWNER_CARD_BRAND_EN',
+      'ORVANE_OWNER_CARD_OWNER_HE',
+      'ORVANE_OWNER_CARD_OWNER_AR',
+      'ORVANE_OWNER_CARD_OWNER_EN',
+      'ORVANE_OWNER_CARD_PHONE1',
+      'ORVANE_OWNER_CARD_PHONE2',
+      'ORVANE_OWNER_CARD_WHATSAPP',
+      'ORVANE_OWNER_CARD_EMAIL',
+    ]);
+    const env = Object.fromEntries(names.map((name, i) => [name, `value ${i}`]));
+    const { ownerCard } = settingsFromEnv(env);
+    expect(fields.map((field) => ownerCard[field as keyof typeof ownerCard])).toEqual(
+      names.map((_, i) => `value ${i}`),
+    );
   });
 });

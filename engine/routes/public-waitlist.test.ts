@@ -1,7 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../types.ts';
 import { ymdOffset } from '../util.ts';
 import { LUNESSA, publicEngine } from './public-fixture.ts';
+
+// A fixed clock: the expected "tomorrow" and the engine's are read at different moments, which on the real
+// clock can fall on either side of midnight.
+const NOW = new Date(2030, 0, 7, 10, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const join = async (body: JsonObject, base = LUNESSA) => {
   const engine = await publicEngine();
@@ -38,7 +51,7 @@ describe('POST .../waitlist', () => {
   it.each([
     ['targetDateYmd', { targetDateYmd: '2030-05-06', targetDate: '2030-07-08' }, '2030-05-06'],
     ['targetDate', { targetDate: '2030-07-08' }, '2030-07-08'],
-    ['no date', {}, ymdOffset(1)],
+    ['no date', {}, ymdOffset(1, NOW)],
   ])('with %s stores that date', async (_name, dates, stored) => {
     const { db } = await join({ fullName: 'דנה', phone: '0523334444', ...dates });
     expect(db.waitlist[0]?.target_date).toBe(stored);

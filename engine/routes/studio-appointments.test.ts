@@ -1,10 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Appointment, JsonObject } from '../types.ts';
 import { ymdOffset } from '../util.ts';
 import { bodyOf } from './public-fixture.ts';
 import { REFUSED, refusal, type StudioTestEngine, studioEngine } from './studio-fixture.ts';
 
-const DAY = ymdOffset(20);
+// Monday 2030-01-07, 11:00 on this machine's clock, so that the day 20 days on is a Sunday, an open day (on
+// the real clock it was a closed Saturday whenever the tests ran on a Sunday).
+const NOW = new Date(2030, 0, 7, 11, 0);
+const DAY = ymdOffset(20, NOW);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function book(engine: StudioTestEngine, fields: JsonObject = {}, token?: string) {
   const answer = await engine.studio(
@@ -66,15 +78,15 @@ describe('POST /appointments (manual booking)', () => {
       service_id: 'sv_lunessa_lashes',
       staff_id: 'st_lunessa_1',
       branch_id: 'br_lunessa_main',
-      starts_at: `${ymdOffset(0)}T12:00:00`,
-      ends_at: `${ymdOffset(0)}T13:00:00`,
+      starts_at: `${ymdOffset(0, NOW)}T12:00:00`,
+      ends_at: `${ymdOffset(0, NOW)}T13:00:00`,
       price_ils: 240,
     });
   });
 
   it.each([
     ['18:30', `${DAY}T19:15:00`],
-    ['23:30', `${ymdOffset(21)}T00:15:00`],
+    ['23:30', `${ymdOffset(21, NOW)}T00:15:00`],
   ])('a 45-minute booking at %s ends at %s', async (timeHm, end) => {
     const engine = await studioEngine();
     const { body } = await book(engine, { timeHm });
@@ -210,7 +222,7 @@ describe('POST /appointments/<id>/status', () => {
     // The seeded waiting customer wants the facial tomorrow between 10:00 and 16:00.
     const { body } = await book(engine, {
       serviceId: 'sv_lunessa_facial',
-      dateYmd: ymdOffset(1),
+      dateYmd: ymdOffset(1, NOW),
       timeHm: '12:00',
     });
     const answer = await setStatus(engine, body.appointmentId, { status: 'cancelled' });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue, WorkingHours } from '../types.ts';
 import { ymdOffset } from '../util.ts';
 import { dayNumber, weekdayOf } from '../wall-clock.ts';
@@ -11,6 +11,18 @@ import {
   type StudioTestEngine,
   studioEngine,
 } from './studio-fixture.ts';
+
+// Monday 2030-01-07, 11:00 on this machine's clock: the days ahead fall on known weekdays.
+const NOW = new Date(2030, 0, 7, 11, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const rowsOf = (engine: StudioTestEngine, match: (row: WorkingHours) => boolean) =>
   engine.db().workingHours.filter((row) => row.business_id === 'biz_lunessa' && match(row));
@@ -122,15 +134,20 @@ describe('PUT /working-hours', () => {
 
   it('closes the booking page on a day the new hours close', async () => {
     const engine = await studioEngine();
-    const day = ymdOffset(9);
+    // A Wednesday, open in the seed, so the day closes because of the save.
+    const day = ymdOffset(9, NOW);
     const weekday = weekdayOf(dayNumber(day) ?? 0);
+    const slots = async () =>
+      bodyOf<{ slots: unknown[] }>(
+        await engine.call(
+          'GET',
+          `/api/public/business/lunessa-beauty/availability/slots?serviceId=sv_lunessa_lashes&date=${day}`,
+        ),
+      ).slots;
+    expect((await slots()).length).toBeGreaterThan(0);
     const hours = [0, 1, 2, 3, 4, 5, 6].map((d) => ({ dayOfWeek: d, isClosed: d === weekday }));
     await save(engine, { hours });
-    const slots = await engine.call(
-      'GET',
-      `/api/public/business/lunessa-beauty/availability/slots?serviceId=sv_lunessa_lashes&date=${day}`,
-    );
-    expect(bodyOf<{ slots: unknown[] }>(slots).slots).toEqual([]);
+    expect(await slots()).toEqual([]);
   });
 
   it.each<[JsonValue | undefined, number | undefined, number | undefined]>([

@@ -1,12 +1,22 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../types.ts';
 import { ymdOffset } from '../util.ts';
 import { bodyOf } from './public-fixture.ts';
 import { REFUSED, refusal, type StudioTestEngine, studioEngine } from './studio-fixture.ts';
 
+// A fixed clock: the expected "tomorrow" and the engine's are read at different moments, which on the real
+// clock can fall on either side of midnight.
+const NOW = new Date(2030, 0, 7, 10, 0);
+
 let t: StudioTestEngine;
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
   t = await studioEngine();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const join = (body: JsonObject) =>
@@ -33,7 +43,7 @@ describe('POST /waitlist', () => {
   });
 
   it('waits for tomorrow when no date is sent, and for no service when none is', async () => {
-    const tomorrow = ymdOffset(1);
+    const tomorrow = ymdOffset(1, NOW);
     await join({});
     expect(t.db().waitlist[0]).toMatchObject({ target_date: tomorrow, service_id: '' });
   });

@@ -76,6 +76,7 @@ export const ERROR_TEXT_KEYS: Readonly<Record<string, I18nKey>> = {
   INVALID_INPUT: 'errInvalidInput',
   NOT_FOUND: 'errNotFound',
   STORAGE_FULL: 'errStorageFull',
+  NETWORK_ERROR: 'errNoConnection',
 };
 
 export interface ErrorTextOptions {

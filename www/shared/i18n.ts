@@ -1,5 +1,6 @@
 // The language of the page, remembered per origin, and the small keyed dictionary of the booking app
 // and the showcase. Pages join numbers and values to these texts themselves; none has placeholders.
+import { hasHebrew, type LocalText, loc as pickLoc, locText as pickLocText } from '../../engine/localized.ts';
 import type { Lang } from '../../engine/types.ts';
 
 export type { Lang };
@@ -299,40 +300,21 @@ export function t(key: I18nKey | (string & {}), lang: string = getLang()): strin
   return key;
 }
 
-const FALLBACK_ORDER: readonly Lang[] = ['he', 'ar', 'en'];
+export type { LocalText };
+export { hasHebrew };
 
-/** A text with the language it is written in; null when there is no text. */
-export interface LocalText {
-  text: string;
-  lang: string | null;
-}
-
-/** Whether the text has a Hebrew letter in it. */
-export const hasHebrew = (text: string): boolean => /[\u05d0-\u05ea]/.test(text);
-
-/**
- * What `loc` picks, with the language it came from. Some answers fill a missing translation with the
- * Hebrew text; such a copy counts as Hebrew, so that it is read out as Hebrew.
- */
+/** What `loc` picks, with the language it came from (a Hebrew copy in another field counts as Hebrew). */
 export function locText(
   record: object | null | undefined,
   base: string,
   lang: string = getLang(),
 ): LocalText {
-  if (!record) return { text: '', lang: null };
-  const fields = record as Record<string, unknown>;
-  for (const choice of [lang, ...FALLBACK_ORDER]) {
-    const value = fields[`${base}_${choice}`];
-    if (typeof value !== 'string' || value === '') continue;
-    const copiedHebrew = choice !== 'he' && value === fields[`${base}_he`] && hasHebrew(value);
-    return { text: value, lang: copiedHebrew ? 'he' : choice };
-  }
-  return { text: '', lang: null };
+  return pickLocText(record, base, lang);
 }
 
 /** The field `<base>_<lang>` of a record, else the first filled of Hebrew, Arabic, English, else "". */
 export function loc(record: object | null | undefined, base: string, lang: string = getLang()): string {
-  return locText(record, base, lang).text;
+  return pickLoc(record, base, lang);
 }
 
 /** A text kept in Hebrew only (product descriptions, shipping zone names). */

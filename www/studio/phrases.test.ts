@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+// Every fixed Hebrew text the shell draws has its Arabic and English row in the phrase dictionary.
+import { describe, expect, it } from 'vitest';
+import { fill, h } from '../shared/dom.ts';
+import { translateUiString } from '../shared/ui-translate.ts';
+import { dockContent } from './dock.ts';
+import { drawerContent } from './drawer.ts';
+import { headerFrame, renderHeader } from './header.ts';
+import { kpiCardElements } from './kpis.ts';
+import { LOGIN_ERROR_PREFIX, loginCard, PAGE_TITLE } from './login.ts';
+import { errorCard } from './overview.ts';
+import { sampleOverview } from './overview-fixture.ts';
+import { SUB_PAGES } from './state.ts';
+import { neutralTab, TABS } from './tabs.ts';
+import { CLOSE_LABEL, EYE_LABEL } from './ui.ts';
+
+const HEBREW = /[\u0590-\u05ff]/;
+const noop = () => {};
+
+/** The fixed texts and translated attributes under `root`, store values left out. */
+function fixedTexts(root: Element): string[] {
+  const texts: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (!node.parentElement?.closest('[data-no-translate]')) texts.push(node.textContent ?? '');
+  for (const el of root.querySelectorAll('[placeholder], [title], [aria-label]'))
+    for (const name of ['placeholder', 'title', 'aria-label']) texts.push(el.getAttribute(name) ?? '');
+  return texts.filter((text) => HEBREW.test(text));
+}
+
+function shellTexts(): string[] {
+  const overview = sampleOverview();
+  const root = h(
+    'div',
+    null,
+    loginCard(noop),
+    drawerContent({ showTab: noop, openManualBooking: noop, logout: noop }),
+    h('header', null, headerFrame({ openDrawer: noop, openNotifications: noop, openManualBooking: noop })),
+    dockContent({ showTab: noop, openManualBooking: noop, openDrawer: noop }),
+    kpiCardElements(overview),
+    errorCard('BUSINESS_NOT_FOUND', noop, noop),
+    TABS.map((tab) => h('section', null, neutralTab(tab.key, overview))),
+  );
+  fill(document.body, root);
+  renderHeader(overview, 'test-studio');
+  return [...fixedTexts(document.body), PAGE_TITLE, LOGIN_ERROR_PREFIX, CLOSE_LABEL, EYE_LABEL];
+}
+
+describe('the studio shell’s phrases', () => {
+  it('draws the texts it is checked on: every tab and every sub-page pill', () => {
+    const texts = shellTexts();
+    for (const tab of TABS) expect(texts).toContain(tab.label);
+    expect(texts).toContain('📍 סניפים');
+    expect(document.body.querySelectorAll('.subdeck-pill')).toHaveLength(
+      Object.values(SUB_PAGES).reduce((sum, keys) => sum + keys.length, 0),
+    );
+  });
+
+  it.each(['ar', 'en'] as const)('leaves no Hebrew in %s', (lang) => {
+    const untranslated = shellTexts().filter((text) => HEBREW.test(translateUiString(text, lang)));
+    expect(untranslated).toEqual([]);
+  });
+});
