@@ -149,6 +149,8 @@ test('a service that needs approval ends on the note that the business will conf
 test('joining the waiting list without a chosen day sends null and the engine keeps tomorrow', async ({
   page,
 }) => {
+  // A fixed clock: the page's "tomorrow" and the engine's are read at two moments that midnight could split.
+  await page.clock.install({ time: MONDAY_MORNING });
   await open(page, 'torvik-cuts');
   // A server that answers an empty month: the sheet then has no day to choose.
   await page.evaluate(() => {

@@ -36,7 +36,16 @@ const fill = (name: string, phone: string) => {
   type('.bk-phone', phone);
 };
 
-afterEach(() => closeOverlay());
+// Monday 08:00 in Israel, before the first opening: the days and first times the tests see do not move
+// with today's date or hour.
+const MONDAY_MORNING = new Date('2030-03-04T06:00:00Z');
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: MONDAY_MORNING });
+});
+afterEach(() => {
+  closeOverlay();
+  vi.useRealTimers();
+});
 
 describe('opening the booking sheet', () => {
   it('shows the loading text, then the form on the first open day with one button per distinct time', async () => {
