@@ -1,9 +1,10 @@
 // The front page until the full showcase lands: the live businesses, each leading to its booking page.
 import type { Business } from '../../engine/types.ts';
 import { apiGet } from '../shared/api.ts';
-import { crystalBackground, fill, h, ltr } from '../shared/dom.ts';
+import { crystalBackground, dataText, fill, h, ltr } from '../shared/dom.ts';
 import { getLang, loc } from '../shared/i18n.ts';
 import { applyTheme } from '../shared/nuvar-motion.ts';
+import { enableGlobalTranslation } from '../shared/ui-translate.ts';
 
 applyTheme('royal_crystal', 'dark');
 const app = document.getElementById('app') as HTMLElement;
@@ -15,8 +16,8 @@ function businessCard(business: Business): HTMLElement {
   return h(
     'article',
     { class: 'glass-card cascade-item' },
-    h('h2', null, loc(business, 'name', lang)),
-    h('p', null, loc(business, 'tagline', lang)),
+    dataText('h2', loc(business, 'name', lang)),
+    dataText('p', loc(business, 'tagline', lang)),
     h('p', null, ltr(`/b/${business.slug}`)),
     h('a', { class: 'btn-3d', href }, '📅 קביעת תור'),
   );
@@ -44,3 +45,5 @@ fill(
   ),
 );
 showBusinesses().catch(() => fill(list, h('p', null, '⚠️')));
+// Written in Hebrew; shown in the visitor's remembered language.
+enableGlobalTranslation();

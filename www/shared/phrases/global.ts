@@ -22,4 +22,11 @@ export const GLOBAL_PHRASES: readonly Phrase[] = [
   ['תפריט', 'القائمة', 'Menu'],
   // Sheets
   ['סגירה', 'إغلاق', 'Close'],
+  // The front page
+  [
+    'תורים, חנות ועוזר וואטסאפ לעסקים קטנים',
+    'مواعيد ومتجر ومساعد واتساب للأعمال الصغيرة',
+    'Bookings, a store and a WhatsApp assistant for small businesses',
+  ],
+  ['📅 קביעת תור', '📅 حجز موعد', '📅 Book an appointment'],
 ];
