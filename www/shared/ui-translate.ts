@@ -8,6 +8,8 @@ import { COMMON_PHRASES } from './phrases/common.ts';
 import { GLOBAL_PHRASES } from './phrases/global.ts';
 import { LOGIN_HEADER_PHRASES } from './phrases/login-headers.ts';
 import type { Phrase } from './phrases/phrase.ts';
+import { STUDIO_APPOINTMENT_PHRASES } from './phrases/studio-appointments.ts';
+import { STUDIO_CUSTOMER_PHRASES } from './phrases/studio-customers.ts';
 import { STUDIO_TAB_PHRASES } from './phrases/studio-tabs.ts';
 
 /** The dictionary, grouped by screen; where a Hebrew phrase repeats, the later row wins. */
@@ -15,8 +17,11 @@ export const PHRASES: readonly Phrase[] = [
   ...GLOBAL_PHRASES,
   ...LOGIN_HEADER_PHRASES,
   ...STUDIO_TAB_PHRASES,
-  // Next groups, in this order: super-admin tabs and sections; join and pay; studio appointments,
-  // services, team and hours; studio store, WhatsApp, customers, leads, billing and settings; simulator.
+  // Still to come, in this order: super-admin tabs and sections; join and pay.
+  ...STUDIO_APPOINTMENT_PHRASES,
+  // Still to come: studio services, team and hours; then store and WhatsApp.
+  ...STUDIO_CUSTOMER_PHRASES,
+  // Still to come: studio billing and settings; simulator.
   ...COMMON_PHRASES,
 ];
 
