@@ -392,7 +392,8 @@ test('at 1280 px the drawer is a sidebar at the start side and the phone control
   await expect(page.locator('#studio-drawer [data-tab]')).toHaveCount(9);
   await page.getByRole('button', { name: '👥 לקוחות (CRM)' }).click();
   await expect(page.locator('#studio-drawer [data-tab="crm"]')).toHaveClass(/active/);
-  await expect(page.locator('#tab-body .tab-title')).toHaveText('👥 לקוחות (CRM)');
+  // The customers tab draws its own heading: the business's customers with their count.
+  await expect(page.locator('#tab-body .tab-title')).toHaveText(/^👥 לקוחות העסק \(\d+\)$/);
 });
 
 for (const [lang, edge] of [

@@ -145,6 +145,10 @@ describe('POST /appointments (manual booking)', () => {
     [{ timeHm: '9:00' }, 'timeHm'],
     [{ branchId: 'br_torvik_main' }, 'branchId'],
     [{ clientName: ['x'] }, 'clientName'],
+    [{ serviceId: 'sv_torvik_fade' }, 'serviceId'],
+    [{ serviceId: 'sv_nope' }, 'serviceId'],
+    [{ staffId: 'st_torvik_1' }, 'staffId'],
+    [{ staffId: 'st_nope' }, 'staffId'],
   ])('refuses %j', async (fields, field) => {
     const engine = await studioEngine();
     expect(await refusal(engine, async () => (await book(engine, fields)).answer, field)).toEqual(REFUSED);
@@ -269,6 +273,25 @@ describe('POST /appointments/<id>/issue-fentix and /fentix', () => {
       shaamAllocationNumber: receipt.shaamAllocation,
     });
   });
+
+  it.each(['issue-fentix', 'fentix'])(
+    '/%s answers 402 and issues nothing while the business has no invoicing',
+    async (path) => {
+      const engine = await studioEngine();
+      const torvik = await engine.call('POST', '/api/studio/torvik-cuts/appointments', {
+        body: { clientName: 'אבי', clientPhone: '0509998877' },
+        token: engine.otherOwner,
+      });
+      const id = bodyOf<{ appointmentId: string }>(torvik).appointmentId;
+      const answer = await engine.call('POST', `/api/studio/torvik-cuts/appointments/${id}/${path}`, {
+        body: {},
+        token: engine.otherOwner,
+      });
+      expect(answer).toMatchObject({ status: 402, body: { error: 'FENTIX_REQUIRES_SUBSCRIPTION_UPGRADE' } });
+      expect(stored(engine, id)).toMatchObject({ fentix_doc_id: null });
+      expect(stored(engine, id)?.shaam_allocation_number).toBeFalsy();
+    },
+  );
 
   it('answers 404 NOT_FOUND for an appointment this business does not have', async () => {
     const engine = await studioEngine();

@@ -3,13 +3,13 @@ import { serviceMinutes } from '../availability.ts';
 import { resolveEffectivePlan } from '../catalog.ts';
 import type { RouteContext } from '../context.ts';
 import { offerFreedTime } from '../fill-the-gap.ts';
-import { jsonRes } from '../http.ts';
+import { errorRes, jsonRes } from '../http.ts';
 import { newAllocationNumber, newAppointmentInvoiceId } from '../invoices.ts';
 import type { BusinessRoute } from '../route-table.ts';
 import { keptFlag, keptText } from '../studio-fields.ts';
 import { APPOINTMENT_STATUSES, type ApiAnswer, type Appointment, type Business } from '../types.ts';
 import { uid, ymdOffset } from '../util.ts';
-import { calendarDate, oneOf, timeOfDay } from '../validate.ts';
+import { calendarDate, invalid, oneOf, timeOfDay } from '../validate.ts';
 import { formatLocalMinutes, localMinutes } from '../wall-clock.ts';
 import { newConfirmToken } from './public-booking.ts';
 import { json } from './public-route.ts';
@@ -19,19 +19,22 @@ import { createdRes, ownRecord, studioRoute, withOwnRecord } from './studio-rout
 
 const DEFAULT_TIME = '12:00';
 
-/** The business's record with the sent id, else its first one. */
-const chosenOrFirst = <T extends { id: string; business_id: string }>(
+/** The business's record with the sent id, else its first one when none is sent; another's id is refused. */
+function chosenOrFirst<T extends { id: string; business_id: string }>(
   rows: readonly T[],
   business: Business,
   id: string | undefined,
-): T | undefined =>
-  ownRecord(rows, business, id ?? '') ?? rows.find((row) => row.business_id === business.id);
+  field: string,
+): T | undefined {
+  if (!id) return rows.find((row) => row.business_id === business.id);
+  return ownRecord(rows, business, id) ?? invalid(field, 'not one of the business');
+}
 
 export function manualBooking(ctx: RouteContext, business: Business): ApiAnswer {
   const { db, req } = ctx;
   const body = req.body;
-  const service = chosenOrFirst(db.services, business, keptText(body, 'serviceId'));
-  const staff = chosenOrFirst(db.staff, business, keptText(body, 'staffId'));
+  const service = chosenOrFirst(db.services, business, keptText(body, 'serviceId'), 'serviceId');
+  const staff = chosenOrFirst(db.staff, business, keptText(body, 'staffId'), 'staffId');
   const dateText = keptText(body, 'dateYmd');
   const timeText = keptText(body, 'timeHm');
   const date = dateText ? calendarDate(dateText, 'dateYmd') : ymdOffset(0);
@@ -97,7 +100,8 @@ export function changeStatus(ctx: RouteContext, appointment: Appointment, busine
 }
 
 /** Issues the appointment's invoice; one already issued is answered again, never replaced. */
-export function issueFentix(ctx: RouteContext, appointment: Appointment): ApiAnswer {
+export function issueFentix(ctx: RouteContext, appointment: Appointment, business: Business): ApiAnswer {
+  if (business.fentix_mode === 'none') return errorRes('FENTIX_REQUIRES_SUBSCRIPTION_UPGRADE');
   if (!appointment.fentix_doc_id) issueInvoice(appointment);
   // An invoice issued before allocation numbers were kept gets one now, and keeps it.
   appointment.shaam_allocation_number ||= newAllocationNumber();

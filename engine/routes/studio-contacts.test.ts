@@ -184,3 +184,27 @@ describe('PATCH /contacts/<id>', () => {
     expect(JSON.stringify(t.db())).toBe(before);
   });
 });
+
+describe('a phone without a digit', () => {
+  const routes: [string, string, JsonObject, string, string][] = [
+    ['a contact', '/contacts', { fullName: 'דנה' }, 'phone', 'fullName'],
+    ['a lead', '/leads', { topic: 'ייעוץ' }, 'clientPhone', 'clientName'],
+    ['a waiting-list entry', '/waitlist', { serviceId: 'sv_lunessa_brows' }, 'clientPhone', 'clientName'],
+  ];
+  it.each(
+    routes.flatMap(([what, path, body, phone, name]) =>
+      ['', '   ', 'אין', '+--'].map((typed) => [what, JSON.stringify(typed), path, body, phone, name, typed]),
+    ) as [string, string, string, JsonObject, string, string, string][],
+  )('refuses %s with phone %s and stores nothing', async (_what, _shown, path, body, phone, name, typed) => {
+    expect(
+      await refusal(t, () => t.studio('POST', path, { ...body, [name]: 'רוני', [phone]: typed }), phone),
+    ).toEqual(REFUSED);
+  });
+
+  it('never merges two phoneless leads into one contact', async () => {
+    const before = t.db().contacts.length;
+    for (const clientName of ['רוני', 'דנה'])
+      expect((await t.studio('POST', '/leads', { clientName, clientPhone: '' })).status).toBe(400);
+    expect(t.db().contacts.length).toBe(before);
+  });
+});

@@ -26,9 +26,23 @@ export function contactFromBody(
   );
 }
 
+/**
+ * As `contactFromBody`, but a phone without a digit is refused: every such phone would find the same
+ * digitless contact, merging unrelated customers into one.
+ */
+export function phonedContactFromBody(
+  ctx: RouteContext,
+  business: Business,
+  nameField: string,
+  phoneField: string,
+): Contact {
+  if (!normPhone(keptText(ctx.req.body, phoneField) ?? '')) invalid(phoneField, 'expected a phone number');
+  return contactFromBody(ctx, business, nameField, phoneField);
+}
+
 export function addContact(ctx: RouteContext, business: Business): ApiAnswer {
   const notes = keptText(ctx.req.body, 'notes');
-  const contact = contactFromBody(ctx, business, 'fullName', 'phone');
+  const contact = phonedContactFromBody(ctx, business, 'fullName', 'phone');
   if (notes) contact.notes = notes;
   ctx.markChanged();
   return createdRes({ contact: json(contact) });

@@ -4,7 +4,7 @@ import type { BusinessRoute } from '../route-table.ts';
 import { keptChoice, keptText } from '../studio-fields.ts';
 import { type ApiAnswer, type Business, LEAD_STATUSES, LEAD_URGENCIES, type Lead } from '../types.ts';
 import { nowIso, uid } from '../util.ts';
-import { contactFromBody } from './studio-contacts.ts';
+import { phonedContactFromBody } from './studio-contacts.ts';
 import { createdRes, studioRoute } from './studio-route.ts';
 import { statusAndDeleteRoutes } from './studio-status.ts';
 
@@ -16,7 +16,7 @@ export function addLead(ctx: RouteContext, business: Business): ApiAnswer {
   const summary = keptText(body, 'summary') ?? '';
   // The studio sends an empty urgency when none was picked: that is the default, not a new value.
   const urgency = keptText(body, 'urgency') ? keptChoice(body, 'urgency', LEAD_URGENCIES) : undefined;
-  const contact = contactFromBody(ctx, business, 'clientName', 'clientPhone');
+  const contact = phonedContactFromBody(ctx, business, 'clientName', 'clientPhone');
   const lead: Lead = {
     id: uid('ld'),
     business_id: business.id,

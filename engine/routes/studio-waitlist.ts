@@ -6,7 +6,7 @@ import { type ApiAnswer, type Business, WAITLIST_STATUSES } from '../types.ts';
 import { ymdOffset } from '../util.ts';
 import { calendarDate, invalid } from '../validate.ts';
 import { addWaitlistEntry } from '../waitlist.ts';
-import { contactFromBody } from './studio-contacts.ts';
+import { phonedContactFromBody } from './studio-contacts.ts';
 import { createdRes, ownRecord, studioRoute } from './studio-route.ts';
 import { statusAndDeleteRoutes } from './studio-status.ts';
 
@@ -18,7 +18,7 @@ export function addToWaitlist(ctx: RouteContext, business: Business): ApiAnswer 
     return invalid('serviceId', 'expected a service of this business');
   const date = keptText(req.body, 'targetDate');
   const targetDate = date ? calendarDate(date, 'targetDate') : ymdOffset(1);
-  const contact = contactFromBody(ctx, business, 'clientName', 'clientPhone');
+  const contact = phonedContactFromBody(ctx, business, 'clientName', 'clientPhone');
   const entry = addWaitlistEntry(db, {
     business_id: business.id,
     contact_id: contact.id,

@@ -51,10 +51,16 @@ export type OpenerName = 'openManualBookingModal' | 'openNotificationsModal';
 export type OpenerModule<N extends OpenerName> = Record<N, () => void>;
 
 // Each tab's own module. Adding a tab is one line: `appointments: () => import('./tabs/appointments.ts'),`
-export const TAB_MODULES: Partial<Record<TabKey, () => Promise<TabModule>>> = {};
+export const TAB_MODULES: Partial<Record<TabKey, () => Promise<TabModule>>> = {
+  appointments: () => import('./tabs/appointments.ts'),
+  crm: () => import('./tabs/crm.ts'),
+  leads: () => import('./tabs/leads.ts'),
+};
 
 // The modules that hold the shell's openers, e.g. `openManualBookingModal: () => import('./tabs/appointments.ts'),`
-export const OPENER_MODULES: { [N in OpenerName]?: () => Promise<OpenerModule<N>> } = {};
+export const OPENER_MODULES: { [N in OpenerName]?: () => Promise<OpenerModule<N>> } = {
+  openManualBookingModal: () => import('./tabs/appointments.ts'),
+};
 
 export interface LazyModules<K extends string, M> {
   has(key: K): boolean;

@@ -1,4 +1,86 @@
 // The studio's appointments tab and its manual booking sheet.
 import type { Phrase } from './phrase.ts';
 
-export const STUDIO_APPOINTMENT_PHRASES: readonly Phrase[] = [];
+export const STUDIO_APPOINTMENT_PHRASES: readonly Phrase[] = [
+  // The tab and its filters
+  ['📅 יומן וניהול תורים בזמן אמת', '📅 التقويم وإدارة المواعيد مباشرة', '📅 Live Calendar & Appointments'],
+  ['כל המומחים', 'جميع المختصين', 'All specialists'],
+  ['🗓️ כל הימים', '🗓️ كل الأيام', '🗓️ All days'],
+  ['⚡ היום', '⚡ اليوم', '⚡ Today'],
+  ['📅 מחר', '📅 غداً', '📅 Tomorrow'],
+  ['הכל (', 'الكل (', 'All ('],
+  ['⏳ ממתינים (', '⏳ بانتظار الموافقة (', '⏳ Pending ('],
+  ['✅ מאושרים (', '✅ مؤكدة (', '✅ Confirmed ('],
+  ['🏆 הושלמו (', '🏆 مكتملة (', '🏆 Completed ('],
+  ['✕ בוטלו (', '✕ ملغاة (', '✕ Cancelled ('],
+  ['⚠️ הבריזו (', '⚠️ لم يحضروا (', '⚠️ No-shows ('],
+  ['אין תורים תואמים לסינון זה.', 'لا توجد مواعيد تطابق هذا الفلتر.', 'No appointments match this filter.'],
+  // A card's shortcuts and actions
+  ['📞 שיחה', '📞 اتصال', '📞 Call'],
+  ['💬 וואטסאפ', '💬 واتساب', '💬 WhatsApp'],
+  ['📋 העתק', '📋 نسخ', '📋 Copy'],
+  ['👍 אשר תור', '👍 تأكيد الموعد', '👍 Approve'],
+  ['✅ הושלם (ללא מסמך)', '✅ مكتمل (بدون فاتورة)', '✅ Completed (No Receipt)'],
+  ['🧾 הושלם + חשבונית מס/קבלה', '🧾 مكتمل + فاتورة ضريبية/إيصال', '🧾 Completed + Tax Invoice/Receipt'],
+  ['⚠️ מבריזן', '⚠️ لم يحضر', '⚠️ No-show'],
+  ['✕ בטל', '✕ إلغاء', '✕ Cancel'],
+  ['🔄 החזר למאושר', '🔄 إعادة إلى مؤكد', '🔄 Back to confirmed'],
+  ['🧾 הפק חשבונית מס/קבלה', '🧾 إصدار فاتورة ضريبية/إيصال', '🧾 Issue Tax Invoice/Receipt'],
+  ['📤 שלח קבלה', '📤 إرسال الإيصال', '📤 Send receipt'],
+  // Toasts
+  [
+    '🔥 התור בוטל! Auto Fill-the-Gap שלח הצעה ל-',
+    '🔥 تم إلغاء الموعد! أرسل Auto Fill-the-Gap عرضاً إلى ',
+    '🔥 Appointment cancelled! Auto Fill-the-Gap sent an offer to ',
+  ],
+  [' ממתינים!', ' منتظرين!', ' waiting customers!'],
+  [
+    '🧾 הושלם + הופקה חשבונית מס/קבלה FENTIX #',
+    '🧾 مكتمل + صدرت فاتورة ضريبية/إيصال FENTIX #',
+    '🧾 Completed + Tax Invoice/Receipt issued FENTIX #',
+  ],
+  ['✅ עודכן בהצלחה:', '✅ تم التحديث بنجاح:', '✅ Updated successfully:'],
+  ['🧾 הופקה חשבונית מס/קבלה #', '🧾 صدرت فاتورة ضريبية/إيصال #', '🧾 Tax Invoice/Receipt issued #'],
+  ['שע״מ', 'رقم التخصيص', 'allocation'],
+  ['📋 הועתק:', '📋 تم النسخ:', '📋 Copied:'],
+  [
+    '📋 לא הצלחנו להעתיק, העתיקו ידנית:',
+    '📋 تعذّر النسخ، انسخوا الرقم يدوياً:',
+    '📋 Could not copy; copy the number by hand:',
+  ],
+  [
+    '✅ התור נקבע ונשמר ביומן! (#',
+    '✅ تم حجز الموعد وحفظه في التقويم! (#',
+    '✅ Appointment booked and saved! (#',
+  ],
+  ['⚠️ נא למלא:', '⚠️ يرجى تعبئة:', '⚠️ Please fill in:'],
+  ['שם הלקוח', 'اسم العميل', 'Customer name'],
+  ['טלפון הלקוח', 'هاتف العميل', 'Customer phone'],
+  ['שירות', 'الخدمة', 'Service'],
+  ['תאריך', 'التاريخ', 'Date'],
+  ['שעה', 'الساعة', 'Time'],
+  // The manual booking sheet
+  [
+    '➕ קביעת תור ידני (טלפון / ווק-אין)',
+    '➕ حجز موعد يدوي (هاتف / حضور مباشر)',
+    '➕ Manual Booking (Phone / Walk-in)',
+  ],
+  ['שם הלקוח *', 'اسم العميل *', 'Customer name *'],
+  ['טלפון הלקוח *', 'هاتف العميل *', 'Customer phone *'],
+  ['שירות *', 'الخدمة *', 'Service *'],
+  ['מומחה / מטפל', 'المختص / المعالج', 'Specialist / Therapist'],
+  ['סניף', 'الفرع', 'Branch'],
+  ['תאריך *', 'التاريخ *', 'Date *'],
+  ['שעה *', 'الساعة *', 'Time *'],
+  ['הערה (אופציונלי)', 'ملاحظة (اختياري)', 'Note (optional)'],
+  ['למשל: ישראל ישראלי', 'مثال: محمد أحمد', 'e.g. Dana Cohen'],
+  ['למשל: נקבע טלפונית', 'مثال: تم الحجز هاتفياً', 'e.g. Booked by phone'],
+  ['דק׳', 'د', 'min'],
+  ['✅ שמור ואשר תור ביומן', '✅ حفظ وتأكيد الموعد في التقويم', '✅ Save & Confirm Appointment'],
+  [
+    '⚠️ השעה חופפת לתור אחר של המומחה:',
+    '⚠️ هذا الوقت يتداخل مع موعد آخر لدى المختص:',
+    '⚠️ This time overlaps another appointment of this specialist:',
+  ],
+  ['הקישו שוב לשמירה בכל זאת.', 'اضغطوا مرة أخرى للحفظ على أي حال.', 'Tap again to save anyway.'],
+];

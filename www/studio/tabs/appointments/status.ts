@@ -1,0 +1,21 @@
+// Status labels and pill colours shared by the tab's cards and toasts.
+import type { AppointmentStatus } from '../../../../engine/types.ts';
+
+export const STATUS_LABELS: Readonly<Partial<Record<AppointmentStatus, string>>> = {
+  pending_approval: '⏳ ממתין לאישור',
+  confirmed: '✅ מאושר',
+  completed: '🏆 הושלם',
+  cancelled: '✕ בוטל',
+  no_show: '⚠️ הבריז',
+  held: 'שמור זמנית',
+};
+
+const COLOURED = new Set<string>(['pending_approval', 'confirmed', 'completed', 'cancelled', 'no_show']);
+
+/** The label of a status; the raw code when it has none. */
+export const statusLabel = (status: string): string =>
+  (Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status as AppointmentStatus] : undefined) ?? status;
+
+/** The pill's class: coloured for the five appointment statuses, neutral for any other. */
+export const statusPillClass = (status: string): string =>
+  `status-pill ${COLOURED.has(status) ? `status-${status}` : 'status-neutral'}`;

@@ -1,0 +1,93 @@
+// The pieces of the customer sheets: fields shown by placeholder only, the check of the marked fields, and
+// saving (sent as typed; a refusal keeps the sheet open, a success closes it and reloads the overview).
+import { api } from '../../../shared/api.ts';
+import { h } from '../../../shared/dom.ts';
+import { getLang } from '../../../shared/i18n.ts';
+import { translateUiString } from '../../../shared/ui-translate.ts';
+import { loadOverview } from '../../overview.ts';
+import { closeModal, showToast, studioAction } from '../../ui.ts';
+
+export type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+
+export const inputField = (placeholder: string, value = '', type = 'text'): HTMLInputElement =>
+  h('input', { type, placeholder, 'aria-label': placeholder, value, class: 'input' });
+
+// The page's translation skips text areas with their attributes, so their hint is put in the language here.
+export const textArea = (placeholder: string, rows: number, value = ''): HTMLTextAreaElement => {
+  const hint = translateUiString(placeholder, getLang());
+  const area = h('textarea', { placeholder: hint, 'aria-label': hint, rows, class: 'input' });
+  area.value = value;
+  return area;
+};
+
+export const MISSING_PREFIX = '⚠️ חסר: ';
+
+/** A phone is taken only when it holds a digit (any script's); a date only when it is filled. */
+export const hasDigit = (text: string): boolean => /\p{Nd}/u.test(text);
+
+export interface Requirement {
+  field: Field;
+  /** The field's name as the toast says it (its placeholder). */
+  name: string;
+  ok: (value: string) => boolean;
+}
+
+export const phoneRequired = (field: HTMLInputElement): Requirement => ({
+  field,
+  name: field.placeholder,
+  ok: hasDigit,
+});
+export const filledRequired = (field: HTMLInputElement, name: string): Requirement => ({
+  field,
+  name,
+  ok: (value) => value.trim() !== '',
+});
+
+/** The first unmet requirement is named in a toast and gets the focus; true when all are met. */
+export function requirementsMet(requirements: readonly Requirement[]): boolean {
+  const missing = requirements.find((requirement) => !requirement.ok(requirement.field.value));
+  if (!missing) return true;
+  showToast(`${MISSING_PREFIX}${missing.name}`);
+  missing.field.focus();
+  return false;
+}
+
+export interface SheetSave {
+  method: 'POST' | 'PATCH';
+  path: string;
+  body: () => Record<string, unknown>;
+  success: string;
+  requirements?: readonly Requirement[];
+}
+
+export async function saveSheet(save: SheetSave): Promise<void> {
+  if (!requirementsMet(save.requirements ?? [])) return;
+  await studioAction({
+    request: () => api(save.method, save.path, save.body()),
+    success: save.success,
+    after: () => {
+      closeModal();
+      return loadOverview();
+    },
+  });
+}
+
+/** A one-tap change: sent at once, no confirmation; the reload shows what was stored. */
+export async function oneTap(method: 'PATCH' | 'DELETE', path: string, body: unknown, success: string) {
+  await studioAction({ request: () => api(method, path, body), success, after: () => loadOverview() });
+}
+
+export const sheetBody = (fields: readonly Field[], button: string, onSave: () => void): HTMLElement =>
+  h(
+    'form',
+    {
+      class: 'stack studio-sheet-form',
+      novalidate: true,
+      onsubmit: (event: Event) => {
+        event.preventDefault();
+        onSave();
+      },
+    },
+    fields,
+    h('button', { type: 'submit', class: 'btn-3d' }, button),
+  );
