@@ -166,6 +166,9 @@ async function tapNotification(context: BrowserContext): Promise<void> {
 }
 
 test.describe('push messages', () => {
+  // Chromium's DevTools push delivery now and then drops a message when the machine is busy (the worker
+  // never sees it; seen only with every test running at once), so these get one more try.
+  test.describe.configure({ retries: 1 });
   test.beforeEach(async ({ context, baseURL }) => {
     await context.grantPermissions(['notifications'], { origin: siteOrigin(baseURL) });
   });
