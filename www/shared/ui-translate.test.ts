@@ -182,6 +182,21 @@ function samplePage(): HTMLElement {
 }
 
 describe('translateTree', () => {
+  it('puts the plain neighbours of a rewritten text in again, so they are laid out beside the new text', () => {
+    const pill = h('button', null, 'מחר', ' (', '3', ')');
+    const [label, ...plain] = [...pill.childNodes];
+    translateTree(pill, 'en');
+    const after = [...pill.childNodes];
+    expect(pill.textContent).toBe(`${inLang('מחר', 'en')} (3)`);
+    expect(after[0]).toBe(label);
+    for (const [index, node] of plain.entries()) {
+      expect(after[index + 1]).not.toBe(node);
+      expect(after[index + 1]?.textContent).toBe(node.textContent);
+    }
+    translateTree(pill, 'he');
+    expect(pill.textContent).toBe('מחר (3)');
+  });
+
   it('translates texts and the three attributes from their sources, and restores them in Hebrew', () => {
     const page = samplePage();
     const first = page.outerHTML;

@@ -109,16 +109,33 @@ function nextSlot(
   return { source, written: translate(source, lang), lang };
 }
 
-function visitText(node: Text, lang: Lang, translate: Translate): void {
+/** Translates one text node; true when it wrote a new text into it. */
+function visitText(node: Text, lang: Lang, translate: Translate): boolean {
   const current = node.data;
-  if (!current.trim()) return;
+  if (!current.trim()) return false;
   const slot = nextSlot(current, textSlots.get(node), lang, translate);
   if (!slot) {
     textSlots.delete(node);
-    return;
+    return false;
   }
   textSlots.set(node, slot);
-  if (current !== slot.written) node.data = slot.written;
+  if (current === slot.written) return false;
+  node.data = slot.written;
+  return true;
+}
+
+/**
+ * Chromium keeps the glyphs it shaped for a text node that does not change, so a "(" first laid out beside
+ * Hebrew stays mirrored once that Hebrew became English. The plain neighbours (punctuation, numbers: texts
+ * the translator holds no record of) of a rewritten text are put in again as new nodes, shaped afresh.
+ */
+function reshapeNeighbours(written: ReadonlySet<Text>): void {
+  const parents = new Set<Element>();
+  for (const text of written) if (text.parentElement) parents.add(text.parentElement);
+  for (const parent of parents)
+    for (const child of [...parent.childNodes])
+      if (child.nodeType === TEXT_NODE && !written.has(child as Text) && !textSlots.has(child as Text))
+        child.replaceWith((child as Text).data);
 }
 
 function visitAttributes(el: Element, lang: Lang, translate: Translate): void {
@@ -136,9 +153,10 @@ function visitAttributes(el: Element, lang: Lang, translate: Translate): void {
   }
 }
 
-function visit(node: Node, lang: Lang, translate: Translate): void {
-  if (node.nodeType === TEXT_NODE) visitText(node as Text, lang, translate);
-  else if (node.nodeType === ELEMENT_NODE) visitAttributes(node as Element, lang, translate);
+function visit(node: Node, lang: Lang, translate: Translate, written: Set<Text>): void {
+  if (node.nodeType === TEXT_NODE) {
+    if (visitText(node as Text, lang, translate)) written.add(node as Text);
+  } else if (node.nodeType === ELEMENT_NODE) visitAttributes(node as Element, lang, translate);
 }
 
 /**
@@ -150,12 +168,14 @@ export function translateTree(root: Node, lang: Lang, translate: Translate = tra
   const doc = root.ownerDocument ?? (root as Document);
   const start = root.nodeType === ELEMENT_NODE ? (root as Element) : root.parentElement;
   if (start?.closest(SKIP_SELECTOR)) return;
-  visit(root, lang, translate);
+  const written = new Set<Text>();
+  visit(root, lang, translate, written);
   const walker = doc.createTreeWalker(root, SHOW_ELEMENT_AND_TEXT, {
     acceptNode: (node) =>
       node.nodeType === ELEMENT_NODE && isSkipped(node as Element) ? FILTER_REJECT : FILTER_ACCEPT,
   });
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) visit(node, lang, translate);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) visit(node, lang, translate, written);
+  reshapeNeighbours(written);
 }
 
 // ---- Language changes and the watcher ---------------------------------------------------------------
