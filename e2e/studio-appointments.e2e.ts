@@ -248,3 +248,65 @@ for (const size of [PHONE, DESKTOP]) {
     expect(await page.evaluate(() => window.__x)).toBeUndefined();
   });
 }
+
+test.describe('the day pills on the business clock', () => {
+  test.use({ timezoneId: 'Asia/Jerusalem' });
+
+  /** Appointments of the business on the given local starts, copied from the first one it has. */
+  async function placeAppointments(page: Page, starts: readonly string[]): Promise<void> {
+    await page.evaluate(
+      ({ key, biz, starts }) => {
+        const db = JSON.parse(localStorage.getItem(key) ?? '{}');
+        const model = db.appointments.find((a: { business_id: string }) => a.business_id === biz);
+        starts.forEach((start, index) => {
+          db.appointments.unshift({
+            ...model,
+            id: `ap_day_${index}`,
+            status: 'confirmed',
+            starts_at: `${start}:00`,
+            ends_at: `${start.slice(0, 11)}23:59:00`,
+          });
+        });
+        localStorage.setItem(key, JSON.stringify(db));
+      },
+      { key: DB_KEY, biz: BIZ, starts },
+    );
+  }
+
+  const shownIds = (page: Page) =>
+    page
+      .locator('.appt-card[data-appt-id^="ap_day_"]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-appt-id')).sort());
+
+  // [when, today's start, tomorrow's start, the day after's start]
+  const CASES = [
+    ['an ordinary morning', '2030-03-04T09:00', '2030-03-04T18:00', '2030-03-05T08:00', '2030-03-06T08:00'],
+    ['half past midnight', '2030-03-05T00:30', '2030-03-05T18:00', '2030-03-06T08:00', '2030-03-07T08:00'],
+    [
+      '23:30 on the eve of the spring change',
+      '2027-03-25T23:30',
+      '2027-03-25T23:45',
+      '2027-03-26T08:00',
+      '2027-03-27T08:00',
+    ],
+  ] as const;
+
+  for (const [when, clock, today, tomorrow, after] of CASES) {
+    test(`at ${when}, today and tomorrow are the calendar days`, async ({ page }) => {
+      await page.clock.install({ time: new Date(`${clock}:00+02:00`) });
+      await page.setViewportSize(DESKTOP);
+      await page.goto('/studio');
+      await expect(page.locator('#login-view')).toBeVisible();
+      await placeAppointments(page, [today, tomorrow, after]);
+      await signIn(page, OWNER.email, OWNER.password);
+      await page.reload();
+      await expect(page.locator('.appt-status-chips')).toBeVisible();
+      await page.locator('[data-filter="day:today"]').click();
+      await expect.poll(() => shownIds(page)).toEqual(['ap_day_0']);
+      await page.locator('[data-filter="day:tomorrow"]').click();
+      await expect.poll(() => shownIds(page)).toEqual(['ap_day_1']);
+      await page.locator('[data-filter="day:all"]').click();
+      await expect.poll(() => shownIds(page)).toEqual(['ap_day_0', 'ap_day_1', 'ap_day_2']);
+    });
+  }
+});
