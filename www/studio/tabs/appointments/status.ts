@@ -1,20 +1,13 @@
 // Status labels and pill colours shared by the tab's cards and toasts.
-import type { AppointmentStatus } from '../../../../engine/types.ts';
+import { STATUS_LABELS } from '../../status-labels.ts';
 
-export const STATUS_LABELS: Readonly<Partial<Record<AppointmentStatus, string>>> = {
-  pending_approval: '⏳ ממתין לאישור',
-  confirmed: '✅ מאושר',
-  completed: '🏆 הושלם',
-  cancelled: '✕ בוטל',
-  no_show: '⚠️ הבריז',
-  held: 'שמור זמנית',
-};
+export { STATUS_LABELS };
 
 const COLOURED = new Set<string>(['pending_approval', 'confirmed', 'completed', 'cancelled', 'no_show']);
 
 /** The label of a status; the raw code when it has none. */
 export const statusLabel = (status: string): string =>
-  (Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status as AppointmentStatus] : undefined) ?? status;
+  (Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status] : undefined) ?? status;
 
 /** The pill's class: coloured for the five appointment statuses, neutral for any other. */
 export const statusPillClass = (status: string): string =>

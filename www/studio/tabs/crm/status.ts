@@ -1,22 +1,9 @@
 // The status pills of customer lists (waiting list, contact history): the shared labels, a raw code when
 // a status has none; appointment pills are coloured by status, every other pill is neutral.
 import { dataText, h } from '../../../shared/dom.ts';
+import { STATUS_LABELS } from '../../status-labels.ts';
 
-export const STATUS_LABELS: Readonly<Record<string, string>> = {
-  pending_approval: '⏳ ממתין לאישור',
-  confirmed: '✅ מאושר',
-  completed: '🏆 הושלם',
-  cancelled: '✕ בוטל',
-  no_show: '⚠️ הבריז',
-  held: 'שמור זמנית',
-  waiting: 'ממתין בתור',
-  offered: 'נשלחה הצעה',
-  claimed: 'נתפס ✓',
-  expired: 'פג תוקף',
-  pending: 'ממתין',
-  ready: 'מוכן',
-  shipped: 'נשלח',
-};
+export { STATUS_LABELS };
 
 const APPOINTMENT_TONES: Readonly<Record<string, string>> = {
   confirmed: 'green',
