@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -49,7 +50,8 @@ function serverModeSuite(driver: string, open: () => Promise<DocumentDb>) {
     });
     expect(denied.status).toBe(401);
 
-    const phone = `05${String(Date.now()).slice(-8)}`;
+    // A phone of its own per run: a PostgreSQL database outlives the run.
+    const phone = `05${String(randomInt(10 ** 8)).padStart(8, '0')}`;
     const joined = await post(
       `${url}${WAITLIST}`,
       JSON.stringify({ clientName: 'Server Mode', clientPhone: phone }),
