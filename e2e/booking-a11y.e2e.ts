@@ -1,16 +1,9 @@
-// The booking page for keyboard and screen reader users: axe finds nothing on its screens in Hebrew, Arabic
-// and English, on a phone and on a desktop, in the demo businesses' themes and in every theme and mode;
-// every text reads at 4.5:1 (3:1 when large) wherever the glows drift and every control is at least 44 px
-// each way; the hidden floating language bar is out of the tab order; the day strip is one tab stop that
-// the arrow keys move along. Under a fixed clock:
-// Monday 2030-03-04, 09:00 in Jerusalem, so the seed's visits lie a day ahead.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { THEMES } from '../engine/catalog.ts';
 import type { Lang } from '../engine/types.ts';
 import { I18N } from '../www/shared/i18n.ts';
 import { sheet, switchLanguage } from './booking-page.ts';
-import { lowContrastTexts } from './text-contrast.ts';
+import { expectAccessible } from './page-checks.ts';
 
 const NOW = new Date('2030-03-04T09:00:00+02:00');
 const LANGS: readonly Lang[] = ['he', 'ar', 'en'];
@@ -30,43 +23,6 @@ async function open(page: Page, size: Size, lang: Lang, slug = 'lunessa-beauty')
   await page.goto(`/b/${slug}`);
   await expect(page.locator('#dock')).toBeVisible();
   await switchLanguage(page, lang);
-}
-
-/** Waits for the entrances and colour changes to end, so that what is checked is the page at rest. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-
-/** Controls shown on the screen that are narrower or shorter than a fingertip's 44 px. */
-const smallTargets = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('button, a[href], input, select, textarea, [role="option"]')].flatMap(
-      (el) => {
-        const box = el.getBoundingClientRect();
-        if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert]')) return [];
-        if (box.width >= 44 && box.height >= 44) return [];
-        return [
-          `${el.className} "${el.textContent?.trim()}" ${Math.round(box.width)}×${Math.round(box.height)}`,
-        ];
-      },
-    ),
-  );
-
-/** No axe violation, no text under its contrast and no control too small to tap, on the screen as it stands. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  await page.mouse.move(0, 0); // no hover tilt or glare
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(found, `axe on ${where}`).toEqual([]);
-  expect(await lowContrastTexts(page), `contrast on ${where}`).toEqual([]);
-  expect(await smallTargets(page), `tap targets on ${where}`).toEqual([]);
 }
 
 const focused = (page: Page) =>

@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Lang } from '../engine/types.ts';
 import { saveShot, sheet } from './booking-page.ts';
+import { settled } from './page-checks.ts';
 
 const BUSINESSES = [
   { slug: 'lunessa-beauty', theme: 'velvet_rose' },
@@ -34,17 +35,6 @@ function cutElements(page: Page): Promise<string[]> {
     return out;
   });
 }
-
-/** Waits for the entrances to end, so a saved screen shows the page at rest. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 
 async function expectWhole(page: Page): Promise<void> {
   await settled(page);

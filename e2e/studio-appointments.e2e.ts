@@ -7,6 +7,7 @@ import { DB_KEY } from '../engine/constants.ts';
 import type { Appointment, Db, Lang, Slot } from '../engine/types.ts';
 import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi, signIn } from './page-api.ts';
+import { hebrewLeft, settled } from './page-checks.ts';
 
 const NOW = new Date('2030-03-04T09:00:00+02:00');
 const TODAY = '2030-03-04';
@@ -18,7 +19,6 @@ const LUNA = 'st_lunessa_1';
 const MAIN_BRANCH = 'br_lunessa_main';
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const HEBREW = /[\u0590-\u05ff]/;
 const PAYLOAD = '<img src=x onerror="window.__x=1">שני';
 
 declare global {
@@ -186,37 +186,6 @@ async function switchLanguage(page: Page, lang: Lang, phone: boolean): Promise<v
   }
   await settled(page);
 }
-
-/** Waits for the entrances and the drawer's slide to end, so that the shots show the page at rest. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-
-/** Hebrew that a visitor of another language would meet: shown texts and labels outside store data. */
-const hebrewLeft = (page: Page) =>
-  page.evaluate((pattern) => {
-    const hebrew = new RegExp(pattern);
-    const found: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (!parent || parent.closest('[data-no-translate], script, style')) continue;
-      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
-      if (hebrew.test(node.textContent ?? '')) found.push(node.textContent ?? '');
-    }
-    for (const el of document.body.querySelectorAll('[placeholder], [title], [aria-label]')) {
-      if (el.closest('[data-no-translate]')) continue;
-      for (const name of ['placeholder', 'title', 'aria-label'])
-        if (hebrew.test(el.getAttribute(name) ?? '')) found.push(`${name}=${el.getAttribute(name)}`);
-    }
-    return found;
-  }, HEBREW.source);
 
 for (const size of [PHONE, DESKTOP]) {
   test(`the tab and the sheet at ${size.width} in three languages; store texts never run`, async ({

@@ -6,6 +6,7 @@ import { DB_KEY } from '../engine/constants.ts';
 import type { Db, Lang, Slot } from '../engine/types.ts';
 import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi, signIn } from './page-api.ts';
+import { hebrewLeft } from './page-checks.ts';
 
 const NOW = new Date('2030-03-04T09:00:00+02:00');
 const OWNER = { email: 'owner@lunessa.demo', password: 'Orvane-Demo-2026' };
@@ -13,7 +14,6 @@ const BIZ = 'biz_lunessa';
 const BROWS = 'sv_lunessa_brows';
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const HEBREW = /[\u0590-\u05ff]/;
 const PAYLOAD = '<img src=x onerror="window.__x=1">שני';
 const STUDIO_API = '/api/studio/lunessa-beauty';
 
@@ -45,26 +45,6 @@ const switchLanguage = async (page: Page, lang: Lang) => {
   await pill.click();
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
 };
-
-/** Hebrew that a visitor of another language would meet outside store data. */
-const hebrewLeft = (page: Page) =>
-  page.evaluate((pattern) => {
-    const hebrew = new RegExp(pattern);
-    const found: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (!parent || parent.closest('[data-no-translate], script, style')) continue;
-      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
-      if (hebrew.test(node.textContent ?? '')) found.push(node.textContent ?? '');
-    }
-    for (const el of document.body.querySelectorAll('[placeholder], [title], [aria-label]')) {
-      if (el.closest('[data-no-translate]') || !(el as HTMLElement).checkVisibility()) continue;
-      for (const name of ['placeholder', 'title', 'aria-label'])
-        if (hebrew.test(el.getAttribute(name) ?? '')) found.push(`${name}=${el.getAttribute(name)}`);
-    }
-    return found;
-  }, HEBREW.source);
 
 const editDocument = (page: Page, edit: (db: Db, payload: string) => void) =>
   page.evaluate(

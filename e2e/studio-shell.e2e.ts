@@ -1,21 +1,15 @@
-// The studio's shell as an owner meets it: the login card, the header and figures of the stored document,
-// the drawer (a sidebar on a desktop, an edge swipe on a phone), the dock, the sub-page decks, the
-// page-wide translation in three languages, store texts that stay text, and axe on every screen. Under a
-// fixed clock: Monday 2030-03-04, 09:00 in Jerusalem.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { DB_KEY } from '../engine/constants.ts';
 import type { Business, Db, Lang } from '../engine/types.ts';
 import { readDocument, saveShot, toast } from './booking-page.ts';
 import { signIn } from './page-api.ts';
-import { lowContrastTexts } from './text-contrast.ts';
+import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
 
 const NOW = new Date('2030-03-04T09:00:00+02:00');
 const OWNER = { email: 'owner@lunessa.demo', password: 'Orvane-Demo-2026' };
 const LUNESSA = 'biz_lunessa';
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-const HEBREW = /[\u0590-\u05ff]/;
 const PAYLOAD = '<img src=x onerror="window.__x=1">שני';
 
 declare global {
@@ -124,62 +118,6 @@ const pageTexts = (page: Page) =>
     );
     return { texts, attributes, title: document.title, dir: document.documentElement.dir };
   });
-
-/** Hebrew that a visitor of another language would meet: shown texts and labels outside store data. */
-const hebrewLeft = (page: Page) =>
-  page.evaluate((pattern) => {
-    const hebrew = new RegExp(pattern);
-    const found: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (!parent || parent.closest('[data-no-translate], script, style')) continue;
-      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
-      if (hebrew.test(node.textContent ?? '')) found.push(node.textContent ?? '');
-    }
-    for (const el of document.body.querySelectorAll('[placeholder], [title], [aria-label]')) {
-      if (el.closest('[data-no-translate]')) continue;
-      for (const name of ['placeholder', 'title', 'aria-label'])
-        if (hebrew.test(el.getAttribute(name) ?? '')) found.push(`${name}=${el.getAttribute(name)}`);
-    }
-    if (hebrew.test(document.title)) found.push(`title=${document.title}`);
-    return found;
-  }, HEBREW.source);
-
-/** Waits for the entrances to end, so that axe sees the page at rest. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-
-/** Controls on the screen narrower or shorter than a fingertip's 44 px. */
-const smallTargets = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('button, a[href], input')].flatMap((el) => {
-      const box = el.getBoundingClientRect();
-      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert]')) return [];
-      if (box.width >= 44 && box.height >= 44) return [];
-      return [
-        `${el.className} "${el.textContent?.trim()}" ${Math.round(box.width)}×${Math.round(box.height)}`,
-      ];
-    }),
-  );
-
-/** No axe violation, no text under its contrast and no control too small to tap. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  await page.mouse.move(0, 0);
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(found, `axe on ${where}`).toEqual([]);
-  expect(await lowContrastTexts(page), `contrast on ${where}`).toEqual([]);
-  expect(await smallTargets(page), `tap targets on ${where}`).toEqual([]);
-}
 
 /** One finger moving across the screen, through the browser's own touch input. */
 async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
