@@ -6,7 +6,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import type { Figure } from './measure.ts';
+import { type Figure, measure } from './measure.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -133,6 +133,29 @@ export async function drawnMs(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(() => window.__drawnAt !== undefined);
   return page.evaluate(() => window.__drawnAt ?? Number.NaN);
+}
+
+/**
+ * The time to `selector` drawn on a first visit (a fresh context each run: the in-page engine seeds its
+ * document) and on later ones (one context, its document stored). `newContext` gives each visitor's context.
+ */
+export async function visitFigures(
+  url: string,
+  selector: string,
+  newContext: () => Promise<BrowserContext>,
+): Promise<[first: Figure, later: Figure]> {
+  const first = await measure('first visit (document seeded)', RUNS, async () => {
+    const fresh = await newContext();
+    const ms = await drawnMs(await slowPage(fresh, selector), url);
+    await fresh.close();
+    return ms;
+  });
+  const returning = await newContext();
+  const again = await slowPage(returning, selector);
+  await drawnMs(again, url);
+  const later = await measure('later visit (document stored)', RUNS, () => drawnMs(again, url));
+  await returning.close();
+  return [first, later];
 }
 
 export function printVisitTable(title: string, figures: Figure[], goalMs: number): void {

@@ -3,16 +3,7 @@
 // signed in (the token in storage): on a first visit the in-page engine seeds its document, on a later
 // one it is stored. The site is built afresh from the sources into a temporary folder.
 import type { BrowserContext } from '@playwright/test';
-import { measure } from './measure.ts';
-import {
-  drawnMs,
-  pageAssets,
-  printVisitTable,
-  printWeightTable,
-  RUNS,
-  slowPage,
-  startSite,
-} from './page-weight.ts';
+import { pageAssets, printVisitTable, printWeightTable, startSite, visitFigures } from './page-weight.ts';
 
 const PAGE = '/studio';
 const DRAWN = '#kpi-grid .studio-kpi';
@@ -49,19 +40,7 @@ try {
   const assets = await pageAssets(context, `${origin}${PAGE}`, DRAWN);
   await context.close();
 
-  const first = await measure('first visit (document seeded)', RUNS, async () => {
-    const fresh = await signedInContext(token);
-    const ms = await drawnMs(await slowPage(fresh, DRAWN), `${origin}${PAGE}`);
-    await fresh.close();
-    return ms;
-  });
-  const returning = await signedInContext(token);
-  const again = await slowPage(returning, DRAWN);
-  await drawnMs(again, `${origin}${PAGE}`);
-  const later = await measure('later visit (document stored)', RUNS, () =>
-    drawnMs(again, `${origin}${PAGE}`),
-  );
-  await returning.close();
+  const visits = await visitFigures(`${origin}${PAGE}`, DRAWN, () => signedInContext(token));
 
   printWeightTable(
     `Studio (${PAGE}, signed in), JavaScript and CSS over the wire, gzip, fonts aside`,
@@ -69,7 +48,7 @@ try {
     assets,
     GOALS.kilobytes,
   );
-  printVisitTable('Navigation to the figures drawn (signed in)', [first, later], GOALS.milliseconds);
+  printVisitTable('Navigation to the figures drawn (signed in)', visits, GOALS.milliseconds);
 } finally {
   await site.close();
 }
