@@ -39,6 +39,14 @@ describe('ymdOffset', () => {
     expect(ymdOffset(days, newYearsEve)).toBe(expected);
   });
 
+  it.each<[string, Date, string]>([
+    ['just after local midnight is the new day', new Date(2030, 4, 14, 0, 5), '2030-05-14'],
+    ['just before it is still the old one', new Date(2030, 4, 13, 23, 55), '2030-05-13'],
+    ['pads month and day', new Date(2031, 0, 2, 12, 0), '2031-01-02'],
+  ])('today: %s', (_name, now, expected) => {
+    expect(ymdOffset(0, now)).toBe(expected);
+  });
+
   it('uses the real clock by default', () => {
     const today = new Date();
     const expected = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;

@@ -6,7 +6,7 @@ import { hideToast } from '../../shared/toast.ts';
 import { sampleOverview } from '../overview-fixture.ts';
 import { type Overview, state } from '../state.ts';
 import { recordingFetch, settle } from './crm/fetch-fixture.ts';
-import { drawTab, localToday, offerMessage } from './leads.ts';
+import { drawTab, offerMessage } from './leads.ts';
 
 type StudioLead = Overview['leads'][number];
 type StudioWaiting = Overview['waitlist'][number];
@@ -223,15 +223,5 @@ describe('the waiting list', () => {
     await settle();
     expect(net.changes()).toEqual([]);
     expect(toast()).toBe(message);
-  });
-});
-
-describe('localToday', () => {
-  it.each<[string, Date, string]>([
-    ['just after local midnight is the new day', new Date(2030, 4, 14, 0, 5), '2030-05-14'],
-    ['just before it is still the old one', new Date(2030, 4, 13, 23, 55), '2030-05-13'],
-    ['pads month and day', new Date(2031, 0, 2, 12, 0), '2031-01-02'],
-  ])('%s', (_name, now, expected) => {
-    expect(localToday(now)).toBe(expected);
   });
 });

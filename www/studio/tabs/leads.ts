@@ -1,4 +1,5 @@
 // The leads tab: enquiries with their statuses, and the waiting list with its offer-a-slot link.
+import { ymdOffset } from '../../../engine/util.ts';
 import { dataText, fill, h } from '../../shared/dom.ts';
 import { chatHref, chatLink, phoneDigits, telLink } from '../contact-links.ts';
 import { formatShortDate } from '../format.ts';
@@ -174,11 +175,6 @@ export function waitingBlock(entry: StudioWaiting, businessName: string): HTMLEl
   );
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-/** Today's local calendar date, as a date field holds it. */
-export const localToday = (now: Date = new Date()): string =>
-  `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-
 export function openAddWaiting(overview: Overview): void {
   const name = inputField('שם הלקוח *');
   const phone = inputField('טלפון (052...) *', '', 'tel');
@@ -187,7 +183,7 @@ export function openAddWaiting(overview: Overview): void {
     { class: 'input', 'aria-label': 'שירות' },
     overview.services.map((s) => dataText('option', s.name_he, { value: s.id })),
   );
-  const date = inputField('תאריך', localToday(), 'date');
+  const date = inputField('תאריך', ymdOffset(0), 'date');
   const save = () =>
     saveSheet({
       method: 'POST',

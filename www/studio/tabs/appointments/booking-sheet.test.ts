@@ -154,6 +154,16 @@ describe('booking', () => {
     expect(apiMock).not.toHaveBeenCalled();
   });
 
+  it('takes a phone typed in Arabic-Indic digits, as the API reads it', async () => {
+    apiMock.mockResolvedValue({ status: 201, ok: true, data: { confirmToken: 'Q1' } });
+    const sheet = openSheet();
+    fillRequired(sheet);
+    type(sheet, 'clientPhone', '٠٥٢١٢٣٤٥٦٧');
+    save(sheet);
+    await settle();
+    expect(apiMock).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a business without services, naming the service', async () => {
     const sheet = openSheet(overviewWith({ services: [] }));
     fillRequired(sheet);

@@ -1,7 +1,7 @@
 // The manual booking sheet: a phone or walk-in booking, confirmed at once. The owner may book any time,
 // but a time that overlaps another of the staff member's appointments asks for a second tap first.
 import type { Service } from '../../../../engine/types.ts';
-import { ymdOffset } from '../../../../engine/util.ts';
+import { normPhone, ymdOffset } from '../../../../engine/util.ts';
 import { localMinutes } from '../../../../engine/wall-clock.ts';
 import { api } from '../../../shared/api.ts';
 import { dataText, h } from '../../../shared/dom.ts';
@@ -32,7 +32,7 @@ export interface BookingInput {
 /** The label of the first required field left empty (a phone needs a digit), else null. */
 export function missingField(input: BookingInput): string | null {
   if (!input.clientName) return 'שם הלקוח';
-  if (!/\d/.test(input.clientPhone)) return 'טלפון הלקוח';
+  if (!normPhone(input.clientPhone)) return 'טלפון הלקוח';
   if (!input.serviceId) return 'שירות';
   if (!/^\d{4}-\d{2}-\d{2}$/.test(input.dateYmd)) return 'תאריך';
   if (!/^\d{2}:\d{2}$/.test(input.timeHm)) return 'שעה';

@@ -1,5 +1,6 @@
 // The pieces of the customer sheets: fields shown by placeholder only, the check of the marked fields, and
 // saving (sent as typed; a refusal keeps the sheet open, a success closes it and reloads the overview).
+import { normPhone } from '../../../../engine/util.ts';
 import { api } from '../../../shared/api.ts';
 import { h } from '../../../shared/dom.ts';
 import { getLang } from '../../../shared/i18n.ts';
@@ -22,8 +23,8 @@ export const textArea = (placeholder: string, rows: number, value = ''): HTMLTex
 
 export const MISSING_PREFIX = '⚠️ חסר: ';
 
-/** A phone is taken only when it holds a digit (any script's); a date only when it is filled. */
-export const hasDigit = (text: string): boolean => /\p{Nd}/u.test(text);
+/** A phone is taken only when the engine can read a digit in it (Arabic-Indic ones too); a date only when it is filled. */
+export const hasDigit = (text: string): boolean => normPhone(text) !== '';
 
 export interface Requirement {
   field: Field;
