@@ -71,7 +71,7 @@ export function headerFrame(actions: HeaderActions): HTMLElement[] {
       {
         type: 'button',
         id: 'bell-btn',
-        class: 'studio-bell',
+        class: 'icon-btn studio-bell',
         'aria-label': BELL_LABEL,
         onclick: actions.openNotifications,
       },
