@@ -27,15 +27,11 @@ export function withNetworkCode<T>(answer: ApiAnswer<T>): ApiAnswer<T> {
   return { ...answer, data: { ...(answer.data as ApiBody), error: NETWORK_ERROR } as T };
 }
 
-/** "⚠️ " and the dictionary's words for the code, else the answer's message, else its code, else its status. */
-export const actionErrorText = (answer: ApiAnswer<unknown>, lang: string = getLang()): string =>
-  localizedErrorText(answer, lang);
-
 export async function runAction<T = ApiBody>(options: ActionOptions<T>): Promise<ApiAnswer<T>> {
   const toast = options.toast ?? ((text: string) => showToast(text));
   const answer = withNetworkCode(await options.request());
   if (!isSuccess(answer.status)) {
-    toast(actionErrorText(answer, options.lang ?? getLang()));
+    toast(localizedErrorText(answer, options.lang ?? getLang()));
     return answer;
   }
   const success = typeof options.success === 'function' ? options.success(answer) : options.success;

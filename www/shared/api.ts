@@ -1,6 +1,6 @@
 // The pages' one way to call the API: JSON in and out, never cached, with the bearer token when one is
 // held. A failure comes back as a status to show, never as an exception.
-import { hasHebrew, type I18nKey, t } from './i18n.ts';
+import { getLang, hasHebrew, type I18nKey, t } from './i18n.ts';
 
 export const TOKEN_KEY = 'tavlo_jwt';
 
@@ -90,7 +90,7 @@ export interface ErrorTextOptions {
  */
 export function localizedErrorText(
   answer: ApiAnswer<unknown>,
-  lang: string,
+  lang: string = getLang(),
   { withMessage = true }: ErrorTextOptions = {},
 ): string {
   const data = (answer.data ?? {}) as ApiBody;

@@ -1,8 +1,8 @@
 // The overview: one answer that the header, the figures and every tab draw from, reloaded in full after
 // each change. Only the latest request's answer is drawn; a refused token returns to the login view.
 import type { ThemePreset } from '../../engine/types.ts';
-import { actionErrorText, withNetworkCode } from '../shared/action.ts';
-import { type ApiAnswer, type ApiBody, api, setToken } from '../shared/api.ts';
+import { withNetworkCode } from '../shared/action.ts';
+import { type ApiAnswer, type ApiBody, api, localizedErrorText, setToken } from '../shared/api.ts';
 import { dataText, fill, h, ltr } from '../shared/dom.ts';
 import { applyTheme, type ColorMode } from '../shared/nuvar-motion.ts';
 import { updateDrawerLinks } from './drawer.ts';
@@ -137,7 +137,7 @@ export async function loadOverview(): Promise<void> {
   if (!overview) {
     // The last good overview stays on screen; without one, the error card says what happened.
     if (state.overview) {
-      showToast(actionErrorText(answer));
+      showToast(localizedErrorText(answer));
       return;
     }
     const card = document.getElementById('error-view');

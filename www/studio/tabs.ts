@@ -1,9 +1,8 @@
 // The nine tabs: their drawer labels in order, the registry of the module that draws each one (fetched the
 // first time its tab is shown), and the tab drawing itself. A tab without a module draws a neutral pane.
 
-import { actionErrorText } from '../shared/action.ts';
+import { localizedErrorText } from '../shared/api.ts';
 import { type Child, fill, h } from '../shared/dom.ts';
-import { getLang } from '../shared/i18n.ts';
 import {
   fentixOn,
   isDeckTab,
@@ -73,7 +72,7 @@ export interface LazyModules<K extends string, M> {
 /** Modules fetched on first use and kept; a failed fetch says so in a toast, and the next use tries again. */
 export function lazyModules<K extends string, M>(
   loaders: Partial<Record<K, () => Promise<M>>>,
-  onFailure: () => void = () => showToast(actionErrorText({ status: 0, ok: false, data: {} }, getLang())),
+  onFailure: () => void = () => showToast(localizedErrorText({ status: 0, ok: false, data: {} })),
 ): LazyModules<K, M> {
   const arrived = new Map<K, M>();
   const fetching = new Map<K, Promise<M | null>>();
