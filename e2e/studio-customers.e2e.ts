@@ -2,18 +2,24 @@
 // feels it, the history of what the booking page sold, phoneless leads refused, the page-wide translation
 // and store texts that never run. Under a fixed clock: Monday 2030-03-04, 09:00 in Jerusalem.
 import { expect, type Page, test } from '@playwright/test';
-import { DB_KEY } from '../engine/constants.ts';
-import type { Db, Lang, Slot } from '../engine/types.ts';
+import type { Db, Slot } from '../engine/types.ts';
 import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
-import { pageApi, signIn } from './page-api.ts';
+import { pageApi } from './page-api.ts';
 import { hebrewLeft } from './page-checks.ts';
+import {
+  editDocument,
+  openSignedIn as openSignedInAt,
+  openTab,
+  STUDIO_DESKTOP,
+  STUDIO_PHONE,
+  switchStudioLanguage,
+} from './studio-page.ts';
 
 const NOW = new Date('2030-03-04T09:00:00+02:00');
-const OWNER = { email: 'owner@lunessa.demo', password: 'Orvane-Demo-2026' };
 const BIZ = 'biz_lunessa';
 const BROWS = 'sv_lunessa_brows';
-const PHONE = { width: 390, height: 844 };
-const DESKTOP = { width: 1280, height: 800 };
+const PHONE = STUDIO_PHONE;
+const DESKTOP = STUDIO_DESKTOP;
 const PAYLOAD = '<img src=x onerror="window.__x=1">שני';
 const STUDIO_API = '/api/studio/lunessa-beauty';
 
@@ -23,38 +29,10 @@ declare global {
   }
 }
 
-async function openSignedIn(page: Page, size = DESKTOP): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await page.setViewportSize(size);
-  await page.goto('/studio');
-  await signIn(page, OWNER.email, OWNER.password);
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
-}
-
-/** Opens a tab from the drawer, the sidebar on a desktop or the slide-in drawer on a phone. */
-async function openTab(page: Page, label: string): Promise<void> {
-  const item = page.locator(`.drawer-item[data-tab="${label}"]`);
-  if (!(await item.isVisible())) await page.locator('.menu-btn').first().click();
-  await item.click();
-}
-
-const switchLanguage = async (page: Page, lang: Lang) => {
-  const pill = page.locator(`#drawer-lang [data-global-lang="${lang}"]`);
-  if (!(await pill.isVisible())) await page.locator('.menu-btn').first().click();
-  await pill.click();
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-};
-
-const editDocument = (page: Page, edit: (db: Db, payload: string) => void) =>
-  page.evaluate(
-    ({ key, source, payload }) => {
-      const db = JSON.parse(localStorage.getItem(key) ?? '{}');
-      new Function('db', 'payload', source)(db, payload);
-      localStorage.setItem(key, JSON.stringify(db));
-    },
-    { key: DB_KEY, source: `(${edit.toString()})(db, payload)`, payload: PAYLOAD },
-  );
+const openSignedIn = (page: Page, size = DESKTOP) => openSignedInAt(page, NOW, size);
+const switchLanguage = switchStudioLanguage;
+const editPayload = (page: Page, edit: (db: Db, payload: string) => void) =>
+  editDocument(page, edit, PAYLOAD);
 
 /** A hold on the booking page's API for the next offered time; the answer's status and code. */
 async function holdFor(page: Page, clientPhone: string) {
@@ -173,7 +151,7 @@ test('store texts on both tabs stay text in every language, with no Hebrew left 
   // Two sizes, three languages, three screens each.
   test.setTimeout(120_000);
   await openSignedIn(page);
-  await editDocument(page, (db, payload) => {
+  await editPayload(page, (db, payload) => {
     const id = 'biz_lunessa';
     const business = db.businesses.find((b) => b.id === id);
     if (business) business.name_he = payload;

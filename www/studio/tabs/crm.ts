@@ -3,11 +3,19 @@
 import type { Contact } from '../../../engine/types.ts';
 import { dataText, fill, h } from '../../shared/dom.ts';
 import { chatLink, telLink } from '../contact-links.ts';
+import {
+  inputField,
+  oneTap,
+  phoneRequired,
+  saveSheet,
+  sheetBody,
+  smallButton,
+  textArea,
+} from '../sheet-form.ts';
 import { state, studioPath } from '../state.ts';
 import type { TabContext } from '../tabs.ts';
 import { openModal } from '../ui.ts';
 import { openHistory } from './crm/history.ts';
-import { inputField, oneTap, phoneRequired, saveSheet, sheetBody, textArea } from './crm/sheet.ts';
 
 export const SEARCH_PLACEHOLDER = '🔍 חיפוש שם או טלפון...';
 
@@ -66,9 +74,6 @@ export function openEditContact(contact: Contact): void {
   );
 }
 
-const button = (label: string, onclick: () => void, extra = '') =>
-  h('button', { type: 'button', class: `btn-glass btn-sm ${extra}`.trim(), onclick }, label);
-
 export function contactLine(contact: Contact): HTMLElement {
   const phone = contact.phone_e164 ?? '';
   return h(
@@ -98,11 +103,11 @@ export function contactLine(contact: Contact): HTMLElement {
       { class: 'row crm-line-actions' },
       telLink(phone, '📞'),
       chatLink(phone, undefined, '💬'),
-      button('📋 היסטוריה', () => void openHistory(contact.id)),
-      button('✏️ ערוך', () => openEditContact(contact)),
+      smallButton('📋 היסטוריה', () => void openHistory(contact.id)),
+      smallButton('✏️ ערוך', () => openEditContact(contact)),
       contact.is_blocked
-        ? button('🔓 שחרר', () => void setBlocked(contact, false))
-        : button('🔒 חסום', () => void setBlocked(contact, true), 'btn-danger'),
+        ? smallButton('🔓 שחרר', () => void setBlocked(contact, false))
+        : smallButton('🔒 חסום', () => void setBlocked(contact, true), 'btn-danger'),
     ),
   );
 }

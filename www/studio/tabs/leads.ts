@@ -3,10 +3,6 @@ import { ymdOffset } from '../../../engine/util.ts';
 import { dataText, fill, h } from '../../shared/dom.ts';
 import { chatHref, chatLink, phoneDigits, telLink } from '../contact-links.ts';
 import { formatShortDate } from '../format.ts';
-import { type Overview, studioPath } from '../state.ts';
-import { bindSubDeck, subDeckFrame } from '../sub-deck.ts';
-import type { TabContext } from '../tabs.ts';
-import { openModal } from '../ui.ts';
 import {
   filledRequired,
   inputField,
@@ -14,8 +10,13 @@ import {
   phoneRequired,
   saveSheet,
   sheetBody,
+  smallButton,
   textArea,
-} from './crm/sheet.ts';
+} from '../sheet-form.ts';
+import { type Overview, studioPath } from '../state.ts';
+import { bindSubDeck, subDeckFrame } from '../sub-deck.ts';
+import type { TabContext } from '../tabs.ts';
+import { openModal } from '../ui.ts';
 import { statusPill } from './crm/status.ts';
 
 type StudioLead = Overview['leads'][number];
@@ -31,9 +32,6 @@ export const LEAD_STATUS_LABELS: Readonly<Record<string, string>> = {
 /** A lead without a status is new; an unknown status shows as its code. */
 export const leadPill = (status: string | null | undefined): HTMLElement =>
   status ? statusPill(status, LEAD_STATUS_LABELS) : h('span', { class: 'badge tone-neutral' }, 'חדש');
-
-const button = (label: string, onclick: () => void, extra = '') =>
-  h('button', { type: 'button', class: `btn-glass btn-sm ${extra}`.trim(), onclick }, label);
 
 const ltrData = (text: string) => dataText('span', text, { dir: 'ltr', class: 'ltr-run' });
 
@@ -72,9 +70,9 @@ export function leadBlock(lead: StudioLead): HTMLElement {
       { class: 'row lead-actions' },
       phone ? telLink(phone, '📞') : null,
       phoneDigits(phone) ? chatLink(phone, undefined, '💬') : null,
-      button('📞 טופל', setStatus('contacted')),
-      button('📅 נסגר תור', setStatus('booked')),
-      button('🗑️', () => void oneTap('DELETE', leadPath(lead.id), undefined, '🗑️ הליד הוסר.')),
+      smallButton('📞 טופל', setStatus('contacted')),
+      smallButton('📅 נסגר תור', setStatus('booked')),
+      smallButton('🗑️', () => void oneTap('DELETE', leadPath(lead.id), undefined, '🗑️ הליד הוסר.')),
     ),
   );
 }
@@ -166,11 +164,11 @@ export function waitingBlock(entry: StudioWaiting, businessName: string): HTMLEl
             '📲 הצע תור',
           )
         : null,
-      button(
+      smallButton(
         '✅ נתפס',
         () => void oneTap('PATCH', waitPath(entry.id), { status: 'claimed' }, '✅ רשימת ההמתנה עודכנה!'),
       ),
-      button('🗑️', () => void oneTap('DELETE', waitPath(entry.id), undefined, '🗑️ הוסר מרשימת ההמתנה.')),
+      smallButton('🗑️', () => void oneTap('DELETE', waitPath(entry.id), undefined, '🗑️ הוסר מרשימת ההמתנה.')),
     ),
   );
 }

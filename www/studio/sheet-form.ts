@@ -1,12 +1,12 @@
-// The pieces of the customer sheets: fields shown by placeholder only, the check of the marked fields, and
-// saving (sent as typed; a refusal keeps the sheet open, a success closes it and reloads the overview).
-import { normPhone } from '../../../../engine/util.ts';
-import { api } from '../../../shared/api.ts';
-import { h } from '../../../shared/dom.ts';
-import { getLang } from '../../../shared/i18n.ts';
-import { translateUiString } from '../../../shared/ui-translate.ts';
-import { loadOverview } from '../../overview.ts';
-import { closeModal, showToast, studioAction } from '../../ui.ts';
+// The pieces of the studio's sheets: fields (by placeholder, or under a label), the check of the marked
+// fields, and saving (a refusal keeps the sheet open, a success closes it and reloads the overview).
+import { normPhone } from '../../engine/util.ts';
+import { api } from '../shared/api.ts';
+import { type Child, h } from '../shared/dom.ts';
+import { getLang } from '../shared/i18n.ts';
+import { translateUiString } from '../shared/ui-translate.ts';
+import { loadOverview } from './overview.ts';
+import { closeModal, showToast, studioAction } from './ui.ts';
 
 export type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
@@ -31,6 +31,8 @@ export interface Requirement {
   /** The field's name as the toast says it (its placeholder). */
   name: string;
   ok: (value: string) => boolean;
+  /** The whole toast, where the screen words it itself; else "⚠️ חסר: " and the name. */
+  message?: string;
 }
 
 export const phoneRequired = (field: HTMLInputElement): Requirement => ({
@@ -38,17 +40,18 @@ export const phoneRequired = (field: HTMLInputElement): Requirement => ({
   name: field.placeholder,
   ok: hasDigit,
 });
-export const filledRequired = (field: HTMLInputElement, name: string): Requirement => ({
+export const filledRequired = (field: HTMLInputElement, name: string, message?: string): Requirement => ({
   field,
   name,
   ok: (value) => value.trim() !== '',
+  message,
 });
 
 /** The first unmet requirement is named in a toast and gets the focus; true when all are met. */
 export function requirementsMet(requirements: readonly Requirement[]): boolean {
   const missing = requirements.find((requirement) => !requirement.ok(requirement.field.value));
   if (!missing) return true;
-  showToast(`${MISSING_PREFIX}${missing.name}`);
+  showToast(missing.message ?? `${MISSING_PREFIX}${missing.name}`);
   missing.field.focus();
   return false;
 }
@@ -78,7 +81,7 @@ export async function oneTap(method: 'PATCH' | 'DELETE', path: string, body: unk
   await studioAction({ request: () => api(method, path, body), success, after: () => loadOverview() });
 }
 
-export const sheetBody = (fields: readonly Field[], button: string, onSave: () => void): HTMLElement =>
+export const sheetBody = (fields: readonly Child[], button: string, onSave: () => void): HTMLElement =>
   h(
     'form',
     {
@@ -92,3 +95,22 @@ export const sheetBody = (fields: readonly Field[], button: string, onSave: () =
     fields,
     h('button', { type: 'submit', class: 'btn-3d' }, button),
   );
+
+/** A control under its visible label; the label names the control for assistive technology too. */
+export const labelled = (label: Child, control: Child, extra = ''): HTMLElement =>
+  h('label', { class: `field ${extra}`.trim() }, h('span', { class: 'field-label' }, label), control);
+
+/** A check box with its label beside it. */
+export function checkBox(label: Child, checked: boolean, name?: string): HTMLLabelElement {
+  const box = h('input', { type: 'checkbox', name });
+  box.checked = checked;
+  return h('label', { class: 'check-line' }, box, h('span', null, label));
+}
+
+/** The box of a `checkBox` line. */
+export const boxOf = (line: HTMLLabelElement): HTMLInputElement =>
+  line.querySelector('input') as HTMLInputElement;
+
+/** A small glass button of a list line. */
+export const smallButton = (label: string, onclick: () => void, extra = ''): HTMLButtonElement =>
+  h('button', { type: 'button', class: `btn-glass btn-sm ${extra}`.trim(), onclick }, label);

@@ -1,0 +1,46 @@
+// The studio as the browser tests open it: signed in as the demo owner under a fixed clock, a tab opened
+// from the drawer, the language switched from the drawer, and the stored document edited as another
+// page's save would.
+import { expect, type Page } from '@playwright/test';
+import { DB_KEY } from '../engine/constants.ts';
+import type { Db, Lang } from '../engine/types.ts';
+import { signIn } from './page-api.ts';
+
+export const OWNER = { email: 'owner@lunessa.demo', password: 'Orvane-Demo-2026' };
+export const STUDIO_PHONE = { width: 390, height: 844 };
+export const STUDIO_DESKTOP = { width: 1280, height: 800 };
+
+/** Opens the studio signed in as the demo owner at `now`; the four figures are drawn when it returns. */
+export async function openSignedIn(page: Page, now: Date, size = STUDIO_DESKTOP): Promise<void> {
+  await page.clock.install({ time: now });
+  await page.setViewportSize(size);
+  await page.goto('/studio');
+  await signIn(page, OWNER.email, OWNER.password);
+  await page.reload();
+  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+}
+
+/** Opens a tab from the drawer: the sidebar on a desktop, the slide-in drawer on a phone. */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  const item = page.locator(`.drawer-item[data-tab="${tab}"]`);
+  if (!(await item.isVisible())) await page.locator('.menu-btn').first().click();
+  await item.click();
+}
+
+export async function switchStudioLanguage(page: Page, lang: Lang): Promise<void> {
+  const pill = page.locator(`#drawer-lang [data-global-lang="${lang}"]`);
+  if (!(await pill.isVisible())) await page.locator('.menu-btn').first().click();
+  await pill.click();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+/** Runs `edit` on the stored document in the page (it is sent as source, so it may use only `db` and `arg`). */
+export const editDocument = <A>(page: Page, edit: (db: Db, arg: A) => void, arg: A) =>
+  page.evaluate(
+    ({ key, source, arg }) => {
+      const db = JSON.parse(localStorage.getItem(key) ?? '{}');
+      new Function('db', 'arg', source)(db, arg);
+      localStorage.setItem(key, JSON.stringify(db));
+    },
+    { key: DB_KEY, source: `(${edit.toString()})(db, arg)`, arg },
+  );
