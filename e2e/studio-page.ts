@@ -20,18 +20,26 @@ export async function openSignedIn(page: Page, now: Date, size = STUDIO_DESKTOP)
   await expect(page.locator('.studio-kpi')).toHaveCount(4);
 }
 
+/** The drawer within reach: on a phone the closed one lies off screen and inert, so it is opened first. */
+async function reachDrawer(page: Page): Promise<void> {
+  const closedOffScreen = await page
+    .locator('#studio-drawer')
+    .evaluate((drawer) => drawer.hasAttribute('inert'));
+  if (closedOffScreen) await page.locator('.menu-btn').first().click();
+}
+
 /** Opens a tab from the drawer: the sidebar on a desktop, the slide-in drawer on a phone. */
 export async function openTab(page: Page, tab: string): Promise<void> {
-  const item = page.locator(`.drawer-item[data-tab="${tab}"]`);
-  if (!(await item.isVisible())) await page.locator('.menu-btn').first().click();
-  await item.click();
+  await reachDrawer(page);
+  await page.locator(`#studio-drawer .drawer-item[data-tab="${tab}"]`).click();
 }
 
 export async function switchStudioLanguage(page: Page, lang: Lang): Promise<void> {
-  const pill = page.locator(`#drawer-lang [data-global-lang="${lang}"]`);
-  if (!(await pill.isVisible())) await page.locator('.menu-btn').first().click();
-  await pill.click();
+  await reachDrawer(page);
+  await page.locator(`#drawer-lang [data-global-lang="${lang}"]`).click();
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  // A language pill leaves the drawer open on a phone; close it so the page is in reach again.
+  if (await page.locator('body.drawer-open').count()) await page.keyboard.press('Escape');
 }
 
 /** Runs `edit` on the stored document in the page (it is sent as source, so it may use only `db` and `arg`). */

@@ -6,6 +6,7 @@ import { crystalBackground, fill, h } from '../shared/dom.ts';
 import { getLang, isLang, setLang } from '../shared/i18n.ts';
 import { applyTheme, attach3DTilt } from '../shared/nuvar-motion.ts';
 import { attachDrawerEdgeSwipe } from '../shared/swipe-deck.ts';
+import { imageStudioSection } from './image-studio.ts';
 import {
   buttonsSection,
   cascadeSection,
@@ -51,6 +52,7 @@ fill(
         orbSection(),
         cascadeSection(),
         overlaysSection(),
+        imageStudioSection(),
       ),
     ),
   ),

@@ -6,11 +6,15 @@ import { getLang, isLang, type Lang, setLang } from './i18n.ts';
 import { HAPTIC, triggerHaptic } from './nuvar-motion.ts';
 import { COMMON_PHRASES } from './phrases/common.ts';
 import { GLOBAL_PHRASES } from './phrases/global.ts';
+import { IMAGE_STUDIO_PHRASES } from './phrases/image-studio.ts';
 import { LOGIN_HEADER_PHRASES } from './phrases/login-headers.ts';
 import type { Phrase } from './phrases/phrase.ts';
 import { STUDIO_APPOINTMENT_PHRASES } from './phrases/studio-appointments.ts';
 import { STUDIO_CUSTOMER_PHRASES } from './phrases/studio-customers.ts';
+import { STUDIO_HOURS_PHRASES } from './phrases/studio-hours.ts';
+import { STUDIO_SERVICE_PHRASES } from './phrases/studio-services.ts';
 import { STUDIO_TAB_PHRASES } from './phrases/studio-tabs.ts';
+import { STUDIO_TEAM_PHRASES } from './phrases/studio-team.ts';
 
 /** The dictionary, grouped by screen; where a Hebrew phrase repeats, the later row wins. */
 export const PHRASES: readonly Phrase[] = [
@@ -19,7 +23,11 @@ export const PHRASES: readonly Phrase[] = [
   ...STUDIO_TAB_PHRASES,
   // Still to come, in this order: super-admin tabs and sections; join and pay.
   ...STUDIO_APPOINTMENT_PHRASES,
-  // Still to come: studio services, team and hours; then store and WhatsApp.
+  ...IMAGE_STUDIO_PHRASES,
+  ...STUDIO_SERVICE_PHRASES,
+  ...STUDIO_TEAM_PHRASES,
+  ...STUDIO_HOURS_PHRASES,
+  // Still to come: studio store and WhatsApp.
   ...STUDIO_CUSTOMER_PHRASES,
   // Still to come: studio billing and settings; simulator.
   ...COMMON_PHRASES,

@@ -52,6 +52,8 @@ export type OpenerModule<N extends OpenerName> = Record<N, () => void>;
 // Each tab's own module. Adding a tab is one line: `appointments: () => import('./tabs/appointments.ts'),`
 export const TAB_MODULES: Partial<Record<TabKey, () => Promise<TabModule>>> = {
   appointments: () => import('./tabs/appointments.ts'),
+  services: () => import('./tabs/services.ts'),
+  team: () => import('./tabs/team.ts'),
   crm: () => import('./tabs/crm.ts'),
   leads: () => import('./tabs/leads.ts'),
 };

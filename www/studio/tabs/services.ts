@@ -1,0 +1,27 @@
+// The services tab: the business's services as cards, the sheet that adds or edits one, and the magic
+// onboarding box that turns a pasted price list into services.
+import './services.css';
+import { fill, h } from '../../shared/dom.ts';
+import type { TabContext } from '../tabs.ts';
+import { serviceCard } from './services/card.ts';
+import { magicBox } from './services/magic.ts';
+import { openServiceModal } from './services/sheet.ts';
+
+export const ADD_LABEL = '+ הוסף שירות חדש (11 שדות + עורך תמונה)';
+
+export function drawTab(body: HTMLElement, context: TabContext): () => void {
+  const services = context.overview.services;
+  const magic = magicBox(context.slug);
+  fill(
+    body,
+    h(
+      'div',
+      { class: 'row svc-head' },
+      h('h2', { class: 'tab-title' }, '💎 שירותי העסק', ' (', services.length, ')'),
+      h('button', { type: 'button', class: 'btn-3d svc-add', onclick: () => openServiceModal() }, ADD_LABEL),
+    ),
+    h('div', { class: 'svc-grid' }, services.map(serviceCard)),
+    magic.box,
+  );
+  return magic.detach;
+}
