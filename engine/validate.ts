@@ -64,10 +64,13 @@ export function weekday(value: unknown, field: string): number {
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
 
+/** True for an address customers may open: http: or https: only. */
+export const isWebAddress = (text: string): boolean => WEB_ADDRESS.test(text.trim());
+
 /** An address customers will open: http: or https: only. */
 export function webAddress(value: unknown, field: string): string {
   const text = typeof value === 'string' ? value.trim() : '';
-  return WEB_ADDRESS.test(text) ? text : invalid(field, 'expected an http(s) address');
+  return isWebAddress(text) ? text : invalid(field, 'expected an http(s) address');
 }
 
 /** The largest picture (logo, service, staff, product or branch image) the store keeps: 1.5 MB. */

@@ -1,6 +1,7 @@
 // Everything the studio shows, in one answer: the studio reloads it after every change.
 import { BUSINESS_SECRETS } from '../business-secrets.ts';
 import { sanitizeBiz, withoutSecrets } from '../catalog.ts';
+import { DEFAULT_SERVICE_COLOR } from '../constants.ts';
 import type { RouteContext } from '../context.ts';
 import { jsonRes } from '../http.ts';
 import { fallbackQuota } from '../quota.ts';
@@ -9,8 +10,6 @@ import { DEFAULT_REMINDER_TEMPLATE_HE } from '../seed.ts';
 import type { ApiAnswer, Appointment, Business, Db, ReminderSettings } from '../types.ts';
 import { json } from './public-route.ts';
 import { studioRoute } from './studio-route.ts';
-
-const FALLBACK_SERVICE_COLOR = '#38bdf8';
 
 // Statuses counted one by one; held appointments count only in the total.
 const SUMMARY_STATUSES = ['pending_approval', 'confirmed', 'completed', 'cancelled', 'no_show'] as const;
@@ -94,7 +93,7 @@ export function overview(ctx: RouteContext, business: Business): ApiAnswer {
         return {
           ...a,
           service_name_he: service?.name_he ?? '',
-          service_color_hex: service?.color_hex || FALLBACK_SERVICE_COLOR,
+          service_color_hex: service?.color_hex || DEFAULT_SERVICE_COLOR,
           staff_name_he: staffOf.get(a.staff_id)?.display_name_he ?? '',
           ...client(a.contact_id),
         };

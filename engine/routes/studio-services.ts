@@ -1,4 +1,5 @@
 // The business's services: one by one, and many at once from a pasted price list or an extraction.
+import { DEFAULT_SERVICE_COLOR } from '../constants.ts';
 import type { RouteContext } from '../context.ts';
 import { jsonRes } from '../http.ts';
 import { GATHERED_CARD_TITLE, IMPORT_DURATION_MIN, readPriceList } from '../price-list.ts';
@@ -26,7 +27,6 @@ import {
   studioRoute,
 } from './studio-route.ts';
 
-export const DEFAULT_SERVICE_COLOR = '#38bdf8';
 export const DEFAULT_CATEGORY_HE = 'כללי';
 const DEFAULT_DURATION_MIN = 30;
 

@@ -1,7 +1,7 @@
 // The earliest-slot picker: every service with its next free slot, asked for all at once as soon as the
 // picker is drawn. Only the answers of its latest drawing count.
 import type { Lang, Service, Slot } from '../../engine/types.ts';
-import { h, langText, ltr } from '../shared/dom.ts';
+import { accentColor, h, langText, ltr } from '../shared/dom.ts';
 import { getLang, locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { openBookingFlow } from './booking-sheet.ts';
@@ -10,7 +10,7 @@ import { sheetShows, showSheet } from './overlay.ts';
 import { fetchNextSlot, slotStaffText } from './slots.ts';
 import { specialistPills } from './specialist-pills.ts';
 import { state } from './state.ts';
-import { accentColor, ownText, sheetHeader } from './ui.ts';
+import { ownText, sheetHeader } from './ui.ts';
 
 interface Picker {
   staffId: string | null;

@@ -1,10 +1,12 @@
 // The service cards; a tap opens the booking sheet for that service.
+
+import { priceText } from '../../engine/money.ts';
 import type { Lang, Service } from '../../engine/types.ts';
-import { h, langText } from '../shared/dom.ts';
+import { accentColor, h, langText } from '../shared/dom.ts';
 import { locText, t } from '../shared/i18n.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
 import { openBookingFlow } from './screens.ts';
-import { accentColor, cascadeIndex, ownText, priceText } from './ui.ts';
+import { cascadeIndex, ownText } from './ui.ts';
 
 function serviceCard(service: Service, index: number, lang: Lang): HTMLElement {
   const description = locText(service, 'description', lang);

@@ -1,22 +1,8 @@
 // Small pieces that several screen areas draw the same way.
-import type { Service } from '../../engine/types.ts';
 import { type ApiAnswer, type ApiBody, api } from '../shared/api.ts';
 import { type Child, h, isSafeUrl, langText } from '../shared/dom.ts';
 import { getLang, type LocalText, t } from '../shared/i18n.ts';
 import { closeSheet } from './overlay.ts';
-
-/** A colour from the store only when it is a plain hex colour; anything else gives the brand colour. */
-export function accentColor(hex: string | null | undefined): string {
-  return typeof hex === 'string' && /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)
-    ? hex
-    : 'var(--brand-primary)';
-}
-
-/** "240–280 ₪", or a single price when there is no upper one. */
-export function priceText(service: Pick<Service, 'price_min_ils' | 'price_max_ils'>): string {
-  const min = service.price_min_ils ?? 0;
-  return service.price_max_ils ? `${min}–${service.price_max_ils} ₪` : `${min} ₪`;
-}
 
 /** The first character of a name (a whole emoji or letter, never half of one). */
 export const monogram = (name: string): string => Array.from(name.trim())[0] ?? '•';

@@ -1,6 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { crystalBackground, dataText, fill, h, isSafeUrl, langText, ltr, setLangText } from './dom.ts';
+import {
+  accentColor,
+  crystalBackground,
+  dataText,
+  fill,
+  h,
+  isSafeUrl,
+  langText,
+  ltr,
+  setLangText,
+} from './dom.ts';
 
 describe('h', () => {
   it('sets texts from data as text nodes, never as markup', () => {
@@ -124,5 +134,19 @@ describe('dataText', () => {
   it('draws a missing value as empty text and keeps a number', () => {
     expect(dataText('b', null).textContent).toBe('');
     expect(dataText('b', 12).textContent).toBe('12');
+  });
+});
+
+describe('accentColor', () => {
+  it.each([
+    ['#f472b6', '#f472b6'],
+    ['#ABC', '#ABC'],
+    ['#11223344', '#11223344'],
+    ['red', 'var(--brand-primary)'],
+    ['#fff; background:url(https://x.example/)', 'var(--brand-primary)'],
+    ['', 'var(--brand-primary)'],
+    [null, 'var(--brand-primary)'],
+  ])('%j → %s', (hex, colour) => {
+    expect(accentColor(hex)).toBe(colour);
   });
 });

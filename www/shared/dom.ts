@@ -20,6 +20,13 @@ export function isSafeUrl(value: string): boolean {
   return !SCRIPT_SCHEME.test(scheme);
 }
 
+/** A colour from the store only when it is a plain hex colour; anything else gives the brand colour. */
+export function accentColor(hex: string | null | undefined): string {
+  return typeof hex === 'string' && /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(hex)
+    ? hex
+    : 'var(--brand-primary)';
+}
+
 function setProp(el: HTMLElement, name: string, value: PropValue): void {
   if (value === null || value === undefined || value === false) return;
   if (typeof value === 'function') {

@@ -4,6 +4,7 @@ import { normPhone } from '../../engine/util.ts';
 import { api } from '../shared/api.ts';
 import { type Child, h } from '../shared/dom.ts';
 import { getLang } from '../shared/i18n.ts';
+import { createImageCropperWidget, type FrameAspect } from '../shared/image-studio/index.ts';
 import { translateUiString } from '../shared/ui-translate.ts';
 import { loadOverview } from './overview.ts';
 import { closeModal, showToast, studioAction } from './ui.ts';
@@ -77,24 +78,46 @@ export async function saveSheet(save: SheetSave): Promise<void> {
 }
 
 /** A one-tap change: sent at once, no confirmation; the reload shows what was stored. */
-export async function oneTap(method: 'PATCH' | 'DELETE', path: string, body: unknown, success: string) {
+export async function oneTap(
+  method: 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  body: unknown,
+  success: string,
+) {
   await studioAction({ request: () => api(method, path, body), success, after: () => loadOverview() });
 }
 
-export const sheetBody = (fields: readonly Child[], button: string, onSave: () => void): HTMLElement =>
-  h(
+/**
+ * The sheet's form. While a save is on its way the button is disabled and a second tap is ignored, so a
+ * double tap on "create" makes one record, not two.
+ */
+export function sheetBody(fields: readonly Child[], button: string, onSave: () => unknown): HTMLFormElement {
+  const submit = h('button', { type: 'submit', class: 'btn-3d' }, button);
+  let saving = false;
+  return h(
     'form',
     {
       class: 'stack studio-sheet-form',
       novalidate: true,
-      onsubmit: (event: Event) => {
+      onsubmit: async (event: Event) => {
         event.preventDefault();
-        onSave();
+        if (saving) return;
+        saving = true;
+        submit.disabled = true;
+        submit.setAttribute('aria-busy', 'true');
+        try {
+          await onSave();
+        } finally {
+          saving = false;
+          submit.disabled = false;
+          submit.removeAttribute('aria-busy');
+        }
       },
     },
     fields,
-    h('button', { type: 'submit', class: 'btn-3d' }, button),
+    submit,
   );
+}
 
 /** A control under its visible label; the label names the control for assistive technology too. */
 export const labelled = (label: Child, control: Child, extra = ''): HTMLElement =>
@@ -114,3 +137,44 @@ export const boxOf = (line: HTMLLabelElement): HTMLInputElement =>
 /** A small glass button of a list line. */
 export const smallButton = (label: string, onclick: () => void, extra = ''): HTMLButtonElement =>
   h('button', { type: 'button', class: `btn-glass btn-sm ${extra}`.trim(), onclick }, label);
+
+export interface PictureField {
+  element: HTMLElement;
+  /** What the save sends: the framed picture, the untouched stored one, or null when there is none. */
+  value: () => string | null;
+}
+
+/** A record's picture in the image studio, framed `aspect`, 640 px wide. */
+export function pictureField(
+  label: string,
+  stored: string | null | undefined,
+  aspect: FrameAspect,
+): PictureField {
+  const holder = h('div', { class: 'sheet-picture' });
+  const widget = createImageCropperWidget(holder, {
+    initialImage: stored ?? '',
+    mode: 'photo',
+    initialAspect: aspect,
+    outputSize: 640,
+  });
+  return {
+    // A group, not a label: a tap on its words must not open the widget's file picker.
+    element: h(
+      'div',
+      { class: 'field', role: 'group', 'aria-label': label },
+      h('span', { class: 'field-label', 'aria-hidden': 'true' }, label),
+      holder,
+    ),
+    value: () => widget.getValue() || null,
+  };
+}
+
+type InputProps = Record<string, string | number | boolean | null>;
+
+/** A field named by the visible label it sits under (no aria-label to override that name). */
+export const namedInput = (name: string, value: string, props: InputProps = {}): HTMLInputElement =>
+  h('input', { type: 'text', name, value, class: 'input', dir: 'auto', ...props });
+
+/** A choice that shows a store value; the page-wide translation leaves it alone. */
+export const dataOption = (value: string, text: string): HTMLOptionElement =>
+  h('option', { value, dir: 'auto', 'data-no-translate': true }, text);

@@ -147,7 +147,7 @@ function logoControls(id: string, start: Start, actions: Actions) {
     'aria-hidden': 'true',
   });
   const parts = [
-    h('label', { class: 'image-studio-check' }, cleanBox, h('span', null, TEXT.clean)),
+    h('label', { class: 'check-line' }, cleanBox, h('span', null, TEXT.clean)),
     h(
       'div',
       { class: 'image-studio-field' },

@@ -50,10 +50,7 @@ export function openAddContact(): void {
       success: '✅ הלקוח נוסף!',
       requirements: [phoneRequired(phone)],
     });
-  openModal(
-    '➕ הוספת לקוח',
-    sheetBody([name, phone, notes], 'שמור ✓', () => void save()),
-  );
+  openModal('➕ הוספת לקוח', sheetBody([name, phone, notes], 'שמור ✓', save));
 }
 
 export function openEditContact(contact: Contact): void {
@@ -68,10 +65,7 @@ export function openEditContact(contact: Contact): void {
       success: '✅ פרטי הלקוח נשמרו!',
       requirements: [phoneRequired(phone)],
     });
-  openModal(
-    '✏️ עריכת לקוח',
-    sheetBody([name, phone, notes], '💾 שמור פרטי לקוח', () => void save()),
-  );
+  openModal('✏️ עריכת לקוח', sheetBody([name, phone, notes], '💾 שמור פרטי לקוח', save));
 }
 
 export function contactLine(contact: Contact): HTMLElement {

@@ -104,10 +104,7 @@ export function openAddLead(): void {
       success: '🔥 הליד נוסף!',
       requirements: [phoneRequired(phone)],
     });
-  openModal(
-    '➕ הוספת ליד חדש',
-    sheetBody([name, phone, topic, urgency, summary], '💾 שמור ליד', () => void save()),
-  );
+  openModal('➕ הוספת ליד חדש', sheetBody([name, phone, topic, urgency, summary], '💾 שמור ליד', save));
 }
 
 function leadsPane(overview: Overview): HTMLElement[] {
@@ -195,10 +192,7 @@ export function openAddWaiting(overview: Overview): void {
       success: '🔔 נוסף לרשימת ההמתנה!',
       requirements: [phoneRequired(phone), filledRequired(date, 'תאריך')],
     });
-  openModal(
-    '➕ הוספה לרשימת המתנה',
-    sheetBody([name, phone, service, date], '🔔 הוסף להמתנה', () => void save()),
-  );
+  openModal('➕ הוספה לרשימת המתנה', sheetBody([name, phone, service, date], '🔔 הוסף להמתנה', save));
 }
 
 function waitlistPane(overview: Overview): HTMLElement[] {

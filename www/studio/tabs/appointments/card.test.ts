@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 // A card's actions by status, its invoice pill and receipt link, its copy button and its status requests.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SERVICE_COLOR } from '../../../../engine/constants.ts';
 import type { AppointmentStatus } from '../../../../engine/types.ts';
 import { api } from '../../../shared/api.ts';
 import { loadOverview } from '../../overview.ts';
 import { state } from '../../state.ts';
-import { actionsFor, appointmentCard, DEFAULT_COLOR } from './card.ts';
+import { actionsFor, appointmentCard } from './card.ts';
 import { sampleAppointment } from './fixture.ts';
 
 vi.mock('../../../shared/api.ts', async (original) => ({
@@ -80,8 +82,8 @@ describe('appointmentCard', () => {
 
   it.each([
     ['#12ab34', '#12ab34'],
-    ['', DEFAULT_COLOR],
-    ['red;background:url(x)', DEFAULT_COLOR],
+    ['', DEFAULT_SERVICE_COLOR],
+    ['red;background:url(x)', DEFAULT_SERVICE_COLOR],
   ])('edges the card with the service colour %j as %s', (color, shown) => {
     const card = appointmentCard(sampleAppointment({ service_color_hex: color }), true, 'x');
     expect(card.getAttribute('style')).toBe(`border-inline-start-color: ${shown}`);

@@ -1,4 +1,5 @@
 // One appointment's card: what, who, when and for how much, the contact shortcuts, and the status actions.
+import { DEFAULT_SERVICE_COLOR } from '../../../../engine/constants.ts';
 import type { AppointmentStatus } from '../../../../engine/types.ts';
 import { dataText, h } from '../../../shared/dom.ts';
 import { chatLink, telLink } from '../../contact-links.ts';
@@ -7,7 +8,6 @@ import type { StudioAppointment } from '../../state.ts';
 import { changeStatus, copyPhone, issueInvoice } from './actions.ts';
 import { statusLabel, statusPillClass } from './status.ts';
 
-export const DEFAULT_COLOR = '#38bdf8';
 const HEX_COLOR = /^#[0-9a-f]{3,8}$/i;
 
 export type CardAction =
@@ -74,7 +74,7 @@ export function appointmentCard(
   fentixOn: boolean,
   businessName: string,
 ): HTMLElement {
-  const color = HEX_COLOR.test(appt.service_color_hex ?? '') ? appt.service_color_hex : DEFAULT_COLOR;
+  const color = HEX_COLOR.test(appt.service_color_hex ?? '') ? appt.service_color_hex : DEFAULT_SERVICE_COLOR;
   const actions = actionsFor(appt, fentixOn);
   return h(
     'article',

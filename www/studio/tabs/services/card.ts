@@ -1,10 +1,12 @@
 // One service's card: its colour and picture, name, price, time and capacity, texts, edit and delete.
+
+import { DEFAULT_SERVICE_COLOR } from '../../../../engine/constants.ts';
+import { priceText } from '../../../../engine/money.ts';
 import type { Service } from '../../../../engine/types.ts';
-import { accentColor, priceText } from '../../../booking/ui.ts';
-import { dataText, h } from '../../../shared/dom.ts';
+import { accentColor, dataText, h } from '../../../shared/dom.ts';
 import { oneTap, smallButton } from '../../sheet-form.ts';
 import { studioPath } from '../../state.ts';
-import { openServiceModal, SERVICE_COLOR } from './sheet.ts';
+import { openServiceModal } from './sheet.ts';
 
 export const REMOVED = '🗑️ השירות הוסר.';
 export const DELETE_LABEL = 'מחיקת השירות';
@@ -35,7 +37,7 @@ export function serviceCard(service: Service): HTMLElement {
       class: 'glass-card svc-card',
       'data-service': service.id,
       // Only a plain hex colour reaches the style; anything else stored is not a colour.
-      style: `--svc-color:${accentColor(service.color_hex || SERVICE_COLOR)}`,
+      style: `--svc-color:${accentColor(service.color_hex || DEFAULT_SERVICE_COLOR)}`,
     },
     service.image_url
       ? h('img', { class: 'svc-image', src: service.image_url, alt: '', loading: 'lazy' })

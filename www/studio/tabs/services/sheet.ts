@@ -1,13 +1,15 @@
 // The service sheet: a new service or a stored one, its picture framed by the image studio, eleven fields
 // and two check boxes. Empty fields are sent as the defaults the booking page can live with.
+import { DEFAULT_SERVICE_COLOR } from '../../../../engine/constants.ts';
 import type { Service } from '../../../../engine/types.ts';
 import { h } from '../../../shared/dom.ts';
-import { createImageCropperWidget } from '../../../shared/image-studio/index.ts';
 import {
   boxOf,
   checkBox,
   filledRequired,
   labelled,
+  namedInput,
+  pictureField,
   saveSheet,
   sheetBody,
   textArea,
@@ -15,7 +17,6 @@ import {
 import { studioPath } from '../../state.ts';
 import { openModal } from '../../ui.ts';
 
-export const SERVICE_COLOR = '#38bdf8';
 const HEX6 = /^#[0-9a-f]{6}$/i;
 
 /** What an empty field is sent as. */
@@ -90,7 +91,7 @@ export function serviceRequest(form: ServiceForm, stored?: Service): ServiceRequ
     durationMin: numberOr(form.duration, EMPTY_DURATION_MIN),
     categoryHe: form.category.trim(),
     parallelCapacity: numberOr(form.capacity, EMPTY_CAPACITY),
-    colorHex: form.color.trim() || SERVICE_COLOR,
+    colorHex: form.color.trim() || DEFAULT_SERVICE_COLOR,
     descriptionHe: form.description.trim(),
     preVisitNoteHe: form.preVisitNote.trim(),
     imageUrl: form.picture || null,
@@ -111,7 +112,7 @@ export function startingForm(service?: Service): ServiceForm {
     category: service?.category_he ?? '',
     capacity: String(service?.parallel_capacity ?? EMPTY_CAPACITY),
     // A colour picker holds six-digit colours only.
-    color: HEX6.test(color) ? color : SERVICE_COLOR,
+    color: HEX6.test(color) ? color : DEFAULT_SERVICE_COLOR,
     description: service?.description_he ?? '',
     preVisitNote: service?.pre_visit_note_he ?? '',
     picture: service?.image_url ?? '',
@@ -120,33 +121,21 @@ export function startingForm(service?: Service): ServiceForm {
   };
 }
 
-type InputProps = Record<string, string | number>;
-
-// Named by its visible label, so no aria-label that would override it.
-const input = (name: string, value: string, type = 'text', props: InputProps = {}): HTMLInputElement =>
-  h('input', { type, name, value, class: 'input', dir: type === 'text' ? 'auto' : null, ...props });
-
-const numberInput = (name: string, value: string, props: InputProps = {}) =>
-  input(name, value, 'number', { inputmode: 'decimal', ...props });
+const numberInput = (name: string, value: string, props: Record<string, string | number> = {}) =>
+  namedInput(name, value, { type: 'number', dir: null, inputmode: 'decimal', ...props });
 
 /** Opens the sheet for `service`, or for a new one. */
 export function openServiceModal(service?: Service): void {
   const start = startingForm(service);
-  const picture = h('div', { class: 'svc-picture' });
-  const widget = createImageCropperWidget(picture, {
-    initialImage: start.picture,
-    mode: 'photo',
-    initialAspect: '16:10',
-    outputSize: 640,
-  });
-  const nameHe = input('nameHe', start.nameHe);
-  const nameAr = input('nameAr', start.nameAr);
+  const picture = pictureField(PICTURE_LABEL, start.picture, '16:10');
+  const nameHe = namedInput('nameHe', start.nameHe);
+  const nameAr = namedInput('nameAr', start.nameAr);
   const price = numberInput('priceMinIls', start.price, { min: 0 });
   const priceMax = numberInput('priceMaxIls', start.priceMax, { min: 0, placeholder: 'אופציונלי' });
   const duration = numberInput('durationMin', start.duration, { min: 5, inputmode: 'numeric' });
-  const category = input('categoryHe', start.category, 'text', { placeholder: 'ריסים / גבות / שיער' });
+  const category = namedInput('categoryHe', start.category, { placeholder: 'ריסים / גבות / שיער' });
   const capacity = numberInput('parallelCapacity', start.capacity, { min: 1, max: 20, inputmode: 'numeric' });
-  const color = input('colorHex', start.color, 'color');
+  const color = namedInput('colorHex', start.color, { type: 'color', dir: null });
   const description = textArea('📝 תיאור השירות', 2, start.description);
   const preVisitNote = textArea('⚠️ הנחיות לפני הגעה', 2, start.preVisitNote);
   // Each text runs in its own direction, as on the cards.
@@ -166,7 +155,7 @@ export function openServiceModal(service?: Service): void {
     color: color.value,
     description: description.value,
     preVisitNote: preVisitNote.value,
-    picture: widget.getValue(),
+    picture: picture.value() ?? '',
     requiresApproval: boxOf(requiresApproval).checked,
     showOnBooking: boxOf(showOnBooking).checked,
   });
@@ -183,13 +172,7 @@ export function openServiceModal(service?: Service): void {
     service ? EDIT_TITLE : NEW_TITLE,
     sheetBody(
       [
-        // Not a label: a tap on its words must not open the widget's file picker.
-        h(
-          'div',
-          { class: 'field', role: 'group', 'aria-label': PICTURE_LABEL },
-          h('span', { class: 'field-label', 'aria-hidden': 'true' }, PICTURE_LABEL),
-          picture,
-        ),
+        picture.element,
         row(labelled(NAME_LABEL, nameHe), labelled('✏️ שם בערבית (אופציונלי)', nameAr)),
         row(
           labelled('💰 מחיר (₪)', price),
@@ -206,7 +189,7 @@ export function openServiceModal(service?: Service): void {
         h('div', { class: 'svc-sheet-checks' }, requiresApproval, showOnBooking),
       ],
       service ? SAVE_LABEL : CREATE_LABEL,
-      () => void save(),
+      save,
     ),
   );
 }

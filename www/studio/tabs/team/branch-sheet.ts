@@ -1,10 +1,17 @@
 // The branch sheet: a new branch or a stored one, its picture, name, address, Waze link and phone.
 import type { Branch } from '../../../../engine/types.ts';
-import { InputError, webAddress } from '../../../../engine/validate.ts';
-import { filledRequired, labelled, type Requirement, saveSheet, sheetBody } from '../../sheet-form.ts';
+import { isWebAddress } from '../../../../engine/validate.ts';
+import {
+  filledRequired,
+  labelled,
+  namedInput,
+  pictureField,
+  type Requirement,
+  saveSheet,
+  sheetBody,
+} from '../../sheet-form.ts';
 import { studioPath } from '../../state.ts';
 import { openModal } from '../../ui.ts';
-import { namedInput, pictureField } from './sheet-parts.ts';
 
 export const NEW_TITLE = '➕ הוספת סניף חדש';
 export const EDIT_TITLE = '✏️ עריכת סניף';
@@ -28,18 +35,7 @@ export type BranchRequest = {
  * A link customers will follow from the booking page: the engine's own rule (http or https only), so a
  * `javascript:` text never gets as far as a request. Empty is fine: it clears the link.
  */
-export function isWazeLink(text: string): boolean {
-  const link = text.trim();
-  if (!link) return true;
-  try {
-    webAddress(link, 'wazeUrl');
-    return true;
-  } catch (error) {
-    if (error instanceof InputError) return false;
-    throw error;
-  }
-}
-
+export const isWazeLink = (text: string): boolean => !text.trim() || isWebAddress(text);
 const wazeRequired = (field: HTMLInputElement): Requirement => ({
   field,
   name: WAZE_LABEL,
@@ -92,7 +88,7 @@ export function openBranchModal(branch?: Branch): void {
         labelled('טלפון הסניף', phone),
       ],
       branch ? 'שמור סניף ✓' : '+ הוסף סניף עכשיו',
-      () => void save(),
+      save,
     ),
   );
 }

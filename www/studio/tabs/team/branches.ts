@@ -2,13 +2,10 @@
 // the branch's hours, its sheet and its removal (never of the last branch).
 import './team.css';
 import type { Branch } from '../../../../engine/types.ts';
-import { api } from '../../../shared/api.ts';
 import { dataText, h } from '../../../shared/dom.ts';
 import { HAPTIC, triggerHaptic } from '../../../shared/nuvar-motion.ts';
-import { loadOverview } from '../../overview.ts';
 import { oneTap, smallButton } from '../../sheet-form.ts';
 import type { Overview } from '../../state.ts';
-import { studioAction } from '../../ui.ts';
 import { branchPath, openBranchModal } from './branch-sheet.ts';
 import { openHours } from './open-hours.ts';
 
@@ -20,11 +17,7 @@ export const DELETED = '🗑️ הסניף נמחק.';
 
 export async function makePrimary(branch: Branch): Promise<void> {
   triggerHaptic(HAPTIC.primary);
-  await studioAction({
-    request: () => api('POST', `${branchPath(branch.id)}/set-primary`, {}),
-    success: MADE_PRIMARY,
-    after: () => loadOverview(),
-  });
+  await oneTap('POST', `${branchPath(branch.id)}/set-primary`, {}, MADE_PRIMARY);
 }
 
 const deleteBranch = (branch: Branch) => oneTap('DELETE', branchPath(branch.id), undefined, DELETED);

@@ -5,15 +5,17 @@ import { dataText, h } from '../../../shared/dom.ts';
 import {
   boxOf,
   checkBox,
+  dataOption,
   filledRequired,
   labelled,
+  namedInput,
+  pictureField,
   saveSheet,
   sheetBody,
   textArea,
 } from '../../sheet-form.ts';
 import { type Overview, state, studioPath } from '../../state.ts';
 import { openModal } from '../../ui.ts';
-import { dataOption, namedInput, pictureField } from './sheet-parts.ts';
 
 export const NEW_TITLE = '➕ הוספת מומחה חדש';
 export const EDIT_TITLE = '✏️ עריכת מומחה';
@@ -194,7 +196,7 @@ export function openStaffModal(member?: StaffMember, overview: Overview | null =
         ),
       ],
       member ? '💾 שמור שינויים ופרופיל עובד' : '+ הוסף מומחה עם פרופיל',
-      () => void save(),
+      save,
     ),
     member ? EDIT_TITLE : NEW_TITLE,
   );
