@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loc, locText, orHebrew } from './localized.ts';
+import { loc, locText, orHebrew, priceText } from './localized.ts';
 
 describe('loc and locText', () => {
   it.each([
@@ -33,5 +33,16 @@ describe('orHebrew', () => {
     [{ name_he: '', name_ar: 'ب' }, 'en', ''],
   ] as const)('%j in %s gives %j', (record, lang, expected) => {
     expect(orHebrew(record, 'name', lang)).toBe(expected);
+  });
+});
+
+describe('priceText', () => {
+  it.each([
+    [240, 280, '240–280 ₪'],
+    [180, null, '180 ₪'],
+    [180, 0, '180 ₪'],
+    [180, undefined, '180 ₪'],
+  ])('min %s, max %s → %s', (min, max, text) => {
+    expect(priceText({ price_min_ils: min, price_max_ils: max as number | null })).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 // Texts kept once per language (`name_he`, `name_ar`, `name_en`). The pages' `loc` is this one, with the
 // page language as its default.
-import type { Lang } from './types.ts';
+import type { Lang, Service } from './types.ts';
 
 const LANGS: readonly Lang[] = ['he', 'ar', 'en'];
 
@@ -42,4 +42,11 @@ export function loc(record: object | null | undefined, base: string, lang: strin
 /** The text in `lang`, else the Hebrew one: how records show in Arabic and English lists. */
 export function orHebrew(record: object | undefined, base: string, lang: Lang): string {
   return field(record, base, lang) || field(record, base, 'he');
+}
+
+// How a service's price reads on a card, the same in every language.
+/** "240–280 ₪", or a single price when there is no upper one. */
+export function priceText(service: Pick<Service, 'price_min_ils' | 'price_max_ils'>): string {
+  const min = service.price_min_ils ?? 0;
+  return service.price_max_ils ? `${min}–${service.price_max_ils} ₪` : `${min} ₪`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_FLAT_PRICING } from './catalog.ts';
-import { addonPrice, monthlyListPrice, orderMoney, priceText, vatFor } from './money.ts';
+import { addonPrice, monthlyListPrice, orderMoney, vatFor } from './money.ts';
 
 describe('vatFor', () => {
   it.each([
@@ -39,16 +39,5 @@ describe('list prices', () => {
     expect(
       ['none', 'existing_connect', 'bundled'].map((m) => addonPrice(DEFAULT_FLAT_PRICING, m as 'none')),
     ).toEqual([0, 39, 79]);
-  });
-});
-
-describe('priceText', () => {
-  it.each([
-    [240, 280, '240–280 ₪'],
-    [180, null, '180 ₪'],
-    [180, 0, '180 ₪'],
-    [180, undefined, '180 ₪'],
-  ])('min %s, max %s → %s', (min, max, text) => {
-    expect(priceText({ price_min_ils: min, price_max_ils: max as number | null })).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 // What a platform order costs: list prices of plans and add-ons, and VAT on top.
 import { DEFAULT_PLANS } from './catalog.ts';
 import { VAT_RATE } from './constants.ts';
-import type { FentixMode, PlanId, Pricing, Service } from './types.ts';
+import type { FentixMode, PlanId, Pricing } from './types.ts';
 
 /** The price of a plan whose id the price list lacks. */
 const UNKNOWN_PLAN_MONTHLY_ILS = 249;
@@ -34,10 +34,4 @@ export function addonPrice(prices: Pricing, mode: FentixMode): number {
 export function monthlyListPrice(prices: Pricing, planId: string, mode: FentixMode): number {
   const plan = Object.hasOwn(DEFAULT_PLANS, planId) ? prices[planId as PlanId] : UNKNOWN_PLAN_MONTHLY_ILS;
   return plan + addonPrice(prices, mode);
-}
-
-/** "240–280 ₪", or a single price when there is no upper one. */
-export function priceText(service: Pick<Service, 'price_min_ils' | 'price_max_ils'>): string {
-  const min = service.price_min_ils ?? 0;
-  return service.price_max_ils ? `${min}–${service.price_max_ils} ₪` : `${min} ₪`;
 }

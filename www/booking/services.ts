@@ -1,6 +1,6 @@
 // The service cards; a tap opens the booking sheet for that service.
 
-import { priceText } from '../../engine/money.ts';
+import { priceText } from '../../engine/localized.ts';
 import type { Lang, Service } from '../../engine/types.ts';
 import { accentColor, h, langText } from '../shared/dom.ts';
 import { locText, t } from '../shared/i18n.ts';

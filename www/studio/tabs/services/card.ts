@@ -1,7 +1,7 @@
 // One service's card: its colour and picture, name, price, time and capacity, texts, edit and delete.
 
 import { DEFAULT_SERVICE_COLOR } from '../../../../engine/constants.ts';
-import { priceText } from '../../../../engine/money.ts';
+import { priceText } from '../../../../engine/localized.ts';
 import type { Service } from '../../../../engine/types.ts';
 import { accentColor, dataText, h } from '../../../shared/dom.ts';
 import { oneTap, smallButton } from '../../sheet-form.ts';
