@@ -17,30 +17,38 @@ export const settled = (page: Page) =>
     ),
   );
 
+export interface TargetRules {
+  /** Controls left out, matched by themselves or a box they sit in: ones another part of the page sizes. */
+  except?: string;
+}
+
 /** Controls shown on the screen that are narrower or shorter than a fingertip's 44 px. */
-export const smallTargets = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('button, a[href], input, select, textarea, [role="option"]')].flatMap(
-      (el) => {
-        const box = el.getBoundingClientRect();
-        if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert]')) return [];
-        if (box.width >= 44 && box.height >= 44) return [];
-        return [
-          `${el.className} "${el.textContent?.trim()}" ${Math.round(box.width)}×${Math.round(box.height)}`,
-        ];
-      },
-    ),
+export const smallTargets = (page: Page, { except = '' }: TargetRules = {}) =>
+  page.evaluate(
+    (except) =>
+      [...document.querySelectorAll('button, a[href], input, select, textarea, [role="option"]')].flatMap(
+        (el) => {
+          const box = el.getBoundingClientRect();
+          if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert]')) return [];
+          if (except && el.closest(except)) return [];
+          if (box.width >= 44 && box.height >= 44) return [];
+          return [
+            `${el.className} "${el.textContent?.trim()}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+          ];
+        },
+      ),
+    except,
   );
 
 /** No axe violation, no text under its contrast and no control too small to tap, on the screen as it stands. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+export async function expectAccessible(page: Page, where: string, targets: TargetRules = {}): Promise<void> {
   await page.mouse.move(0, 0); // no hover tilt or glare
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect(found, `axe on ${where}`).toEqual([]);
   expect(await lowContrastTexts(page), `contrast on ${where}`).toEqual([]);
-  expect(await smallTargets(page), `tap targets on ${where}`).toEqual([]);
+  expect(await smallTargets(page, targets), `tap targets on ${where}`).toEqual([]);
 }
 
 /** Hebrew that a visitor of another language would meet: shown texts, labels and the title, outside store data. */

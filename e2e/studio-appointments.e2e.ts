@@ -8,24 +8,13 @@ import type { Appointment, Db, Lang, Slot } from '../engine/types.ts';
 import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi, signIn } from './page-api.ts';
 import { hebrewLeft, settled } from './page-checks.ts';
+import { BIZ, markupRan, NOW, OWNER, PAYLOAD, STUDIO_DESKTOP, STUDIO_PHONE } from './studio-page.ts';
 
-const NOW = new Date('2030-03-04T09:00:00+02:00');
 const TODAY = '2030-03-04';
 const TOMORROW = '2030-03-05';
-const OWNER = { email: 'owner@lunessa.demo', password: 'Orvane-Demo-2026' };
-const BIZ = 'biz_lunessa';
 const BROWS = 'sv_lunessa_brows';
 const LUNA = 'st_lunessa_1';
 const MAIN_BRANCH = 'br_lunessa_main';
-const PHONE = { width: 390, height: 844 };
-const DESKTOP = { width: 1280, height: 800 };
-const PAYLOAD = '<img src=x onerror="window.__x=1">שני';
-
-declare global {
-  interface Window {
-    __x?: unknown;
-  }
-}
 
 const card = (page: Page, id: string) => page.locator(`.appt-card[data-appt-id="${id}"]`);
 const chip = (page: Page, status: string) =>
@@ -49,7 +38,7 @@ async function editDocument(page: Page, edits: readonly Edit[]): Promise<void> {
   );
 }
 
-async function openSignedIn(page: Page, size = DESKTOP, edits: readonly Edit[] = []): Promise<void> {
+async function openSignedIn(page: Page, size = STUDIO_DESKTOP, edits: readonly Edit[] = []): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.setViewportSize(size);
   await page.goto('/studio');
@@ -106,7 +95,7 @@ test('a booking by phone, double-tapped, is booked once, listed today and counte
 test('a booking that needs approval is approved, cancelled and confirmed again; the times follow', async ({
   page,
 }) => {
-  await openSignedIn(page, DESKTOP, [['services', 'requires_approval', true]]);
+  await openSignedIn(page, STUDIO_DESKTOP, [['services', 'requires_approval', true]]);
   const [slot] = await freeSlots(page, TOMORROW);
   if (!slot) throw new Error('no free time tomorrow');
   const held = await pageApi<{ appointmentId: string; confirmToken: string }>(
@@ -170,7 +159,7 @@ test('completing with an invoice adds its pill and a receipt link with the numbe
 });
 
 test('a business without invoicing shows no invoice button', async ({ page }) => {
-  await openSignedIn(page, DESKTOP, [['businesses', 'fentix_mode', 'none']]);
+  await openSignedIn(page, STUDIO_DESKTOP, [['businesses', 'fentix_mode', 'none']]);
   await expect(page.locator('.appt-card').first()).toBeVisible();
   await expect(page.locator('.appt-card button', { hasText: '🧾' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '✅ הושלם (ללא מסמך)' }).first()).toBeVisible();
@@ -187,7 +176,7 @@ async function switchLanguage(page: Page, lang: Lang, phone: boolean): Promise<v
   await settled(page);
 }
 
-for (const size of [PHONE, DESKTOP]) {
+for (const size of [STUDIO_PHONE, STUDIO_DESKTOP]) {
   test(`the tab and the sheet at ${size.width} in three languages; store texts never run`, async ({
     page,
   }) => {
@@ -199,7 +188,7 @@ for (const size of [PHONE, DESKTOP]) {
     ]);
     await expect(page.locator('.appt-card').first()).toContainText(PAYLOAD);
     for (const lang of ['he', 'ar', 'en'] as const) {
-      await switchLanguage(page, lang, size === PHONE);
+      await switchLanguage(page, lang, size === STUDIO_PHONE);
       await saveShot(page, `studio-appointments-${lang}-${size.width}`);
       if (lang !== 'he') expect(await hebrewLeft(page)).toEqual([]);
       await page.locator('.appt-card').first().scrollIntoViewIfNeeded();
@@ -214,7 +203,7 @@ for (const size of [PHONE, DESKTOP]) {
       await expect(page.locator('.appt-booking-sheet')).toHaveCount(0);
     }
     expect(await page.locator('img[src="x"]').count()).toBe(0);
-    expect(await page.evaluate(() => window.__x)).toBeUndefined();
+    expect(await markupRan(page)).toBe(false);
   });
 }
 
@@ -263,7 +252,7 @@ test.describe('the day pills on the business clock', () => {
   for (const [when, clock, today, tomorrow, after] of CASES) {
     test(`at ${when}, today and tomorrow are the calendar days`, async ({ page }) => {
       await page.clock.install({ time: new Date(`${clock}:00+02:00`) });
-      await page.setViewportSize(DESKTOP);
+      await page.setViewportSize(STUDIO_DESKTOP);
       await page.goto('/studio');
       await expect(page.locator('#login-view')).toBeVisible();
       await placeAppointments(page, [today, tomorrow, after]);

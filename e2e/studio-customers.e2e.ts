@@ -7,30 +7,21 @@ import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi } from './page-api.ts';
 import { hebrewLeft } from './page-checks.ts';
 import {
+  BIZ,
   editDocument,
-  openSignedIn as openSignedInAt,
+  markupRan,
+  NOW,
+  openSignedIn,
   openTab,
+  PAYLOAD,
   STUDIO_DESKTOP,
   STUDIO_PHONE,
   switchStudioLanguage,
 } from './studio-page.ts';
 
-const NOW = new Date('2030-03-04T09:00:00+02:00');
-const BIZ = 'biz_lunessa';
 const BROWS = 'sv_lunessa_brows';
-const PHONE = STUDIO_PHONE;
-const DESKTOP = STUDIO_DESKTOP;
-const PAYLOAD = '<img src=x onerror="window.__x=1">שני';
 const STUDIO_API = '/api/studio/lunessa-beauty';
 
-declare global {
-  interface Window {
-    __x?: unknown;
-  }
-}
-
-const openSignedIn = (page: Page, size = DESKTOP) => openSignedInAt(page, NOW, size);
-const switchLanguage = switchStudioLanguage;
 const editPayload = (page: Page, edit: (db: Db, payload: string) => void) =>
   editDocument(page, edit, PAYLOAD);
 
@@ -187,9 +178,9 @@ test('store texts on both tabs stay text in every language, with no Hebrew left 
     page.evaluate((t) => document.querySelector<HTMLElement>(`.drawer-item[data-tab="${t}"]`)?.click(), tab);
   for (const lang of ['he', 'ar', 'en'] as const) {
     // The language is picked on the desktop's sidebar; the phone shows the same page narrower.
-    await page.setViewportSize(DESKTOP);
-    await switchLanguage(page, lang);
-    for (const size of [DESKTOP, PHONE]) {
+    await page.setViewportSize(STUDIO_DESKTOP);
+    await switchStudioLanguage(page, lang);
+    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
       await page.setViewportSize(size);
       await showTab('crm');
       await expect(page.locator('.crm-line').first()).toBeVisible();
@@ -207,9 +198,9 @@ test('store texts on both tabs stay text in every language, with no Hebrew left 
       }
     }
   }
-  await page.setViewportSize(DESKTOP);
+  await page.setViewportSize(STUDIO_DESKTOP);
   await openTab(page, 'crm');
   await page.locator('.crm-line').first().getByRole('button').nth(0).click();
   expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await page.evaluate(() => window.__x)).toBeUndefined();
+  expect(await markupRan(page)).toBe(false);
 });

@@ -1,38 +1,32 @@
 // The team tab's hours sub-page as an owner works it: the slot step felt on the booking page's times, a
 // member's week across two branches, a day that ends before it starts, the sub-page in three languages,
 // and store names that stay text. Under a fixed clock: Monday 2030-03-04, 09:00 in Jerusalem.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { Db, Lang, Slot, WorkingHours } from '../engine/types.ts';
 import { expectNoSidewaysScroll, LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi } from './page-api.ts';
-import { hebrewLeft, settled, smallTargets } from './page-checks.ts';
+import { expectAccessible, hebrewLeft } from './page-checks.ts';
 import {
+  BIZ,
   editDocument,
+  MARKUP,
+  markupRan,
+  NOW,
   openSignedIn,
   openTab,
+  SHELL_DECK,
   STUDIO_DESKTOP,
   STUDIO_PHONE,
   switchStudioLanguage,
 } from './studio-page.ts';
-import { lowContrastTexts } from './text-contrast.ts';
 
-const NOW = new Date('2030-03-04T09:00:00+02:00');
 const ZONE = 'Asia/Jerusalem';
-const BIZ = 'biz_lunessa';
 const STUDIO_API = '/api/studio/lunessa-beauty';
 const BROWS = 'sv_lunessa_brows';
 const LUNA = 'st_lunessa_1';
 const MAYA = 'st_lunessa_2';
 const BRANCH_A = 'br_lunessa_main';
 const TEL_AVIV = 'br_lunessa_telaviv';
-const PAYLOAD = '<img src=x onerror="window.__x=1">';
-
-declare global {
-  interface Window {
-    __x?: unknown;
-  }
-}
 
 /** The calendar day in Jerusalem `days` after the fixed clock, and its weekday (0 Sunday). */
 function dayAfter(days: number): { ymd: string; weekday: number } {
@@ -70,7 +64,7 @@ async function showHours(page: Page): Promise<void> {
 }
 
 async function openHours(page: Page, size = STUDIO_DESKTOP): Promise<void> {
-  await openSignedIn(page, NOW, size);
+  await openSignedIn(page, size);
   await showHours(page);
 }
 
@@ -213,47 +207,31 @@ test('names from the store show as text in the scope choice and title, and never
       for (const member of db.staff)
         if (member.id === arg.member) member.display_name_he = `${arg.payload}מאיה`;
     },
-    { payload: PAYLOAD, branch: TEL_AVIV, member: MAYA },
+    { payload: MARKUP, branch: TEL_AVIV, member: MAYA },
   );
   await reopenHours(page);
   await expect(page.locator(`.hours-scope option[value="branch:${TEL_AVIV}"]`)).toHaveText(
-    `📍 סניף: ${PAYLOAD}תל אביב`,
+    `📍 סניף: ${MARKUP}תל אביב`,
   );
   await expect(page.locator(`.hours-scope option[value="staff:${MAYA}"]`)).toHaveText(
-    `👤 עובד: ${PAYLOAD}מאיה`,
+    `👤 עובד: ${MARKUP}מאיה`,
   );
   await chooseScope(page, `branch:${TEL_AVIV}`);
-  await expect(page.locator('.hours-scope-title')).toHaveText(`📍 שעות עבודה של סניף: ${PAYLOAD}תל אביב`);
+  await expect(page.locator('.hours-scope-title')).toHaveText(`📍 שעות עבודה של סניף: ${MARKUP}תל אביב`);
   await chooseScope(page, `staff:${LUNA}`);
-  await expect(dayLine(page, 0).locator(`option[value="${TEL_AVIV}"]`)).toHaveText(`📍 ${PAYLOAD}תל אביב`);
+  await expect(dayLine(page, 0).locator(`option[value="${TEL_AVIV}"]`)).toHaveText(`📍 ${MARKUP}תל אביב`);
   await chooseScope(page, `staff:${MAYA}`);
   await expect(page.locator('.hours-scope-title')).toHaveText(
-    `👤 שעות עבודה ושיבוץ סניפים של: ${PAYLOAD}מאיה`,
+    `👤 שעות עבודה ושיבוץ סניפים של: ${MARKUP}מאיה`,
   );
   await expect(pane(page).locator('img')).toHaveCount(0);
-  expect(await page.evaluate(() => window.__x)).toBeUndefined();
+  expect(await markupRan(page)).toBe(false);
 });
 
 const groupLabels = (page: Page) =>
   page
     .locator('.hours-scope optgroup')
     .evaluateAll((groups) => groups.map((g) => (g as HTMLOptGroupElement).label));
-
-// The sub-page bar and its dots belong to the shell's deck, which sizes them for every tab.
-const SHELL_TARGETS = /^(subdeck-pill|swipe-dot)\b/;
-
-async function expectReadable(page: Page, where: string): Promise<void> {
-  await page.mouse.move(0, 0);
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
-    where,
-  ).toEqual([]);
-  expect(await lowContrastTexts(page), `contrast on ${where}`).toEqual([]);
-  const small = (await smallTargets(page)).filter((target) => !SHELL_TARGETS.test(target));
-  expect(small, `tap targets on ${where}`).toEqual([]);
-}
 
 test('the sub-page reads in every language on a phone and a desktop', async ({ page }) => {
   test.setTimeout(120_000);
@@ -277,7 +255,7 @@ test('the sub-page reads in every language on a phone and a desktop', async ({ p
       await expect(page.locator('.hours-preview bdi')).toHaveCSS('direction', 'ltr');
       await expect(times(page, 0).first()).toHaveCSS('direction', 'ltr');
       await expectNoSidewaysScroll(page);
-      await expectReadable(page, where);
+      await expectAccessible(page, where, { except: SHELL_DECK });
       await page.locator('.hours-step-box').scrollIntoViewIfNeeded();
       await saveShot(page, `studio-hours-${lang}-${size.width}-step`);
       await page.locator('.hours-save').scrollIntoViewIfNeeded();

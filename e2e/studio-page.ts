@@ -1,18 +1,39 @@
 // The studio as the browser tests open it: signed in as the demo owner under a fixed clock, a tab opened
-// from the drawer, the language switched from the drawer, and the stored document edited as another
-// page's save would.
+// from the drawer, the language switched from the drawer, the stored document edited as another page's
+// save would, and the store text that must never run.
 import { expect, type Page } from '@playwright/test';
 import { DB_KEY } from '../engine/constants.ts';
 import type { Db, Lang } from '../engine/types.ts';
 import { signIn } from './page-api.ts';
 
+/** The studio tests' fixed clock: Monday 2030-03-04, 09:00 in Jerusalem. */
+export const NOW = new Date('2030-03-04T09:00:00+02:00');
 export const OWNER = { email: 'owner@lunessa.demo', password: 'Orvane-Demo-2026' };
+/** The demo owner's business. */
+export const BIZ = 'biz_lunessa';
 export const STUDIO_PHONE = { width: 390, height: 844 };
 export const STUDIO_DESKTOP = { width: 1280, height: 800 };
 
-/** Opens the studio signed in as the demo owner at `now`; the four figures are drawn when it returns. */
-export async function openSignedIn(page: Page, now: Date, size = STUDIO_DESKTOP): Promise<void> {
-  await page.clock.install({ time: now });
+/** Markup put into store texts: shown as text it does nothing; run, it would set `window.__x`. */
+export const MARKUP = '<img src=x onerror="window.__x=1">';
+/** A store name made of the markup and Hebrew, so the page-wide translation meets it too. */
+export const PAYLOAD = `${MARKUP}שני`;
+
+declare global {
+  interface Window {
+    __x?: unknown;
+  }
+}
+
+/** Whether any markup put into the store ran in the page. */
+export const markupRan = (page: Page): Promise<boolean> => page.evaluate(() => window.__x !== undefined);
+
+/** The sub-page bar and its dots belong to the shell's deck, which sizes them for every tab. */
+export const SHELL_DECK = '.subdeck-pill, .swipe-dot';
+
+/** Opens the studio signed in as the demo owner at the fixed clock; the four figures are drawn when it returns. */
+export async function openSignedIn(page: Page, size = STUDIO_DESKTOP): Promise<void> {
+  await page.clock.install({ time: NOW });
   await page.setViewportSize(size);
   await page.goto('/studio');
   await signIn(page, OWNER.email, OWNER.password);

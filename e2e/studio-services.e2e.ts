@@ -6,23 +6,16 @@ import type { Lang, Service } from '../engine/types.ts';
 import { openBookingPage, readDocument, saveShot, toast } from './booking-page.ts';
 import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
 import {
+  BIZ,
   editDocument,
-  openSignedIn as openSignedInAt,
+  MARKUP,
+  markupRan,
+  openSignedIn,
   openTab,
   STUDIO_DESKTOP,
   STUDIO_PHONE,
   switchStudioLanguage,
 } from './studio-page.ts';
-
-const NOW = new Date('2030-03-04T09:00:00+02:00');
-const BIZ = 'biz_lunessa';
-const PAYLOAD = '<img src=x onerror="window.__x=1">';
-
-declare global {
-  interface Window {
-    __x?: unknown;
-  }
-}
 
 const LABEL = {
   nameHe: '✏️ שם השירות (עברית) *',
@@ -34,7 +27,7 @@ const LABEL = {
 } as const;
 
 const openServices = async (page: Page) => {
-  await openSignedInAt(page, NOW, STUDIO_DESKTOP);
+  await openSignedIn(page);
   await openTab(page, 'services');
   await expect(page.locator('.svc-card').first()).toBeVisible();
 };
@@ -230,15 +223,15 @@ test('store texts stay text, and no Hebrew is left outside them in ar and en, on
         pre_visit_note_he: payload,
       });
     },
-    PAYLOAD,
+    MARKUP,
   );
   await page.reload();
   await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await openTab(page, 'services');
   const marked = page.locator('.svc-card[data-service="sv_lunessa_brows"]');
-  await expect(marked.locator('.svc-name')).toHaveText(PAYLOAD);
-  await expect(marked.locator('.svc-description')).toHaveText(PAYLOAD);
-  await expect(marked.locator('.svc-figures')).toContainText(PAYLOAD);
+  await expect(marked.locator('.svc-name')).toHaveText(MARKUP);
+  await expect(marked.locator('.svc-description')).toHaveText(MARKUP);
+  await expect(marked.locator('.svc-figures')).toContainText(MARKUP);
 
   for (const lang of ['he', 'ar', 'en'] as const) {
     // Picked on the desktop's sidebar, once it has settled from the phone's slide-in drawer.
@@ -266,5 +259,5 @@ test('store texts stay text, and no Hebrew is left outside them in ar and en, on
     }
   }
   expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await page.evaluate(() => window.__x)).toBeUndefined();
+  expect(await markupRan(page)).toBe(false);
 });

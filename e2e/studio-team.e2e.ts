@@ -3,40 +3,31 @@
 // new one with a picture whose profile choices the booking page honours, the hours buttons, the page-wide
 // translation and store texts that never run. Under a fixed clock: Monday 2030-03-04, 09:00 in Jerusalem.
 
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { Db, Lang } from '../engine/types.ts';
 import { STUDIO_TEAM_PHRASES } from '../www/shared/phrases/studio-team.ts';
 import { readDocument, saveShot, toast } from './booking-page.ts';
-import { hebrewLeft, settled } from './page-checks.ts';
+import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
 import {
+  BIZ,
   editDocument,
-  openSignedIn as openSignedInAt,
+  markupRan,
+  openSignedIn,
   openTab,
+  PAYLOAD,
+  SHELL_DECK,
   STUDIO_DESKTOP,
   STUDIO_PHONE,
   switchStudioLanguage,
 } from './studio-page.ts';
-import { lowContrastTexts } from './text-contrast.ts';
 
-const NOW = new Date('2030-03-04T09:00:00+02:00');
-const BIZ = 'biz_lunessa';
 const MAIN = 'br_lunessa_main';
 const TEL_AVIV = 'br_lunessa_telaviv';
-const PAYLOAD = '<img src=x onerror="window.__x=1">שני';
 // A 1×1 PNG: the image studio frames it like any photo.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
-
-declare global {
-  interface Window {
-    __x?: unknown;
-  }
-}
-
-const openSignedIn = (page: Page, size = STUDIO_DESKTOP) => openSignedInAt(page, NOW, size);
 
 async function openTeam(page: Page, sub: 'branches' | 'staff'): Promise<void> {
   await openTab(page, 'team');
@@ -248,52 +239,20 @@ test('store texts on both sub-pages and sheets stay text, with no Hebrew left in
     }
   }
   expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await page.evaluate(() => window.__x)).toBeUndefined();
+  expect(await markupRan(page)).toBe(false);
 });
-
-/**
- * Controls of the branch and staff sub-pages and the open sheet narrower or shorter than a fingertip's
- * 44 px. A check box is tapped anywhere on its labelled line, so the line is what is measured. The picture
- * controls are the image studio's, sized by it.
- */
-const smallTeamTargets = (page: Page) =>
-  page.evaluate(() =>
-    [
-      ...document.querySelectorAll(
-        ':is([data-subpane="branches"], [data-subpane="staff"], .crystal-modal-box.open) :is(button, a[href], input, select, textarea)',
-      ),
-    ].flatMap((el) => {
-      if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('.team-picture')) return [];
-      const target = el.closest('.check-line') ?? el;
-      const box = target.getBoundingClientRect();
-      if (box.width >= 44 && box.height >= 44) return [];
-      return [
-        `${el.className} "${el.textContent?.trim()}" ${Math.round(box.width)}×${Math.round(box.height)}`,
-      ];
-    }),
-  );
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  await page.mouse.move(0, 0);
-  await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(found, `axe on ${where}`).toEqual([]);
-  expect(await lowContrastTexts(page), `contrast on ${where}`).toEqual([]);
-  expect(await smallTeamTargets(page), `tap targets on ${where}`).toEqual([]);
-}
 
 test('both sub-pages and both sheets pass the accessibility checks on a phone', async ({ page }) => {
   // The tab is opened from the desktop's sidebar: on a phone the drawer counts as visible while off screen.
   await openSignedIn(page);
   await openTeam(page, 'branches');
   await page.setViewportSize(STUDIO_PHONE);
-  await expectAccessible(page, 'branches');
+  await expectAccessible(page, 'branches', { except: SHELL_DECK });
   await button(card(page, TEL_AVIV), '✏️ ערוך').click();
-  await expectAccessible(page, 'branch sheet');
+  await expectAccessible(page, 'branch sheet', { except: SHELL_DECK });
   await sheet(page).locator('.studio-close-chip').click();
   await page.locator('.subdeck-pill[data-subtab="staff"]').click();
-  await expectAccessible(page, 'staff');
+  await expectAccessible(page, 'staff', { except: SHELL_DECK });
   await page.getByRole('button', { name: '+ הוסף מומחה' }).click();
-  await expectAccessible(page, 'staff sheet');
+  await expectAccessible(page, 'staff sheet', { except: SHELL_DECK });
 });

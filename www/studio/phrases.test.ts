@@ -2,7 +2,7 @@
 // Every fixed Hebrew text the shell draws has its Arabic and English row in the phrase dictionary.
 import { describe, expect, it } from 'vitest';
 import { fill, h } from '../shared/dom.ts';
-import { translateUiString } from '../shared/ui-translate.ts';
+import { fixedTexts, untranslated } from '../shared/fixed-texts-fixture.ts';
 import { dockContent } from './dock.ts';
 import { drawerContent } from './drawer.ts';
 import { headerFrame, renderHeader } from './header.ts';
@@ -14,19 +14,7 @@ import { SUB_PAGES } from './state.ts';
 import { neutralTab, TABS } from './tabs.ts';
 import { CLOSE_LABEL, EYE_LABEL } from './ui.ts';
 
-const HEBREW = /[\u0590-\u05ff]/;
 const noop = () => {};
-
-/** The fixed texts and translated attributes under `root`, store values left out. */
-function fixedTexts(root: Element): string[] {
-  const texts: string[] = [];
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode())
-    if (!node.parentElement?.closest('[data-no-translate]')) texts.push(node.textContent ?? '');
-  for (const el of root.querySelectorAll('[placeholder], [title], [aria-label]'))
-    for (const name of ['placeholder', 'title', 'aria-label']) texts.push(el.getAttribute(name) ?? '');
-  return texts.filter((text) => HEBREW.test(text));
-}
 
 function shellTexts(): string[] {
   const overview = sampleOverview();
@@ -57,7 +45,6 @@ describe('the studio shell’s phrases', () => {
   });
 
   it.each(['ar', 'en'] as const)('leaves no Hebrew in %s', (lang) => {
-    const untranslated = shellTexts().filter((text) => HEBREW.test(translateUiString(text, lang)));
-    expect(untranslated).toEqual([]);
+    expect(untranslated(shellTexts(), lang)).toEqual([]);
   });
 });

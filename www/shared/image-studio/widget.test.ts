@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 // The controls as the owner meets them. Canvas drawing is left to the browser test: this DOM draws none.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fixedTexts } from '../fixed-texts-fixture.ts';
 import { translateTree } from '../ui-translate.ts';
 import { createImageCropperWidget } from './index.ts';
 import type { ImageCropperOptions } from './types.ts';
-
-const HEBREW = /[\u0590-\u05ff]/;
 
 function mount(options: ImageCropperOptions = {}) {
   const container = document.createElement('div');
@@ -130,10 +129,6 @@ describe('createImageCropperWidget', () => {
   it.each(['en', 'ar'] as const)('leaves no Hebrew once the page is in %s', (lang) => {
     const { container } = mount({ mode: 'logo', initialImage: '/icons/logo.png' });
     translateTree(container, lang);
-    const left = [...container.querySelectorAll('*')].flatMap((el) => [
-      ...[...el.childNodes].filter((node) => node.nodeType === 3).map((node) => node.textContent ?? ''),
-      ...['placeholder', 'title', 'aria-label'].map((name) => el.getAttribute(name) ?? ''),
-    ]);
-    expect(left.filter((text) => HEBREW.test(text))).toEqual([]);
+    expect(fixedTexts(container)).toEqual([]);
   });
 });

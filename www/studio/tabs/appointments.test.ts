@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Jerusalem';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../../shared/dom.ts';
-import { translateUiString } from '../../shared/ui-translate.ts';
+import { fixedTexts, untranslated } from '../../shared/fixed-texts-fixture.ts';
 import { sampleOverview } from '../overview-fixture.ts';
 import { state } from '../state.ts';
 import { contextOf, renderTab } from '../tabs.ts';
@@ -16,7 +16,6 @@ vi.mock('../overview.ts', () => ({ loadOverview: vi.fn(async () => {}) }));
 
 // Thursday 2027-03-25, 09:00 in Jerusalem.
 const NOW = new Date('2027-03-25T07:00:00Z');
-const HEBREW = /[\u0590-\u05ff]/;
 
 const overview = sampleOverview({
   appointments: [
@@ -108,17 +107,6 @@ describe('tabContent', () => {
 });
 
 describe('translation', () => {
-  /** The fixed Hebrew texts and attributes under `root`, store values left out. */
-  function fixedTexts(root: Element): string[] {
-    const texts: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (!node.parentElement?.closest('[data-no-translate]')) texts.push(node.textContent ?? '');
-    for (const el of root.querySelectorAll('[placeholder], [title], [aria-label]'))
-      for (const name of ['placeholder', 'title', 'aria-label']) texts.push(el.getAttribute(name) ?? '');
-    return texts.filter((text) => HEBREW.test(text));
-  }
-
   it.each(['ar', 'en'] as const)('has every fixed text of the tab and the sheet in %s', (lang) => {
     const appointments = (
       ['pending_approval', 'confirmed', 'completed', 'cancelled', 'no_show', 'held'] as const
@@ -129,6 +117,6 @@ describe('translation', () => {
     root.append(...tabContent(context));
     const fixed = fixedTexts(root);
     expect(fixed.length).toBeGreaterThan(20);
-    expect(fixed.filter((text) => HEBREW.test(translateUiString(text, lang)))).toEqual([]);
+    expect(untranslated(fixed, lang)).toEqual([]);
   });
 });

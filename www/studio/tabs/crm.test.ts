@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Contact } from '../../../engine/types.ts';
-import { fill, h } from '../../shared/dom.ts';
 import { openOverlayKind } from '../../shared/sheet.ts';
-import { hideToast } from '../../shared/toast.ts';
+import { OVERVIEW_RELOAD, type Recording, settle, stubFetch } from '../fetch-fixture.ts';
 import { sampleOverview } from '../overview-fixture.ts';
+import { freshStudioPage, hintedField, submitSheet, toastText, typeInto } from '../sheet-fixture.ts';
 import { state } from '../state.ts';
-import { closeModal } from '../ui.ts';
-import { recordingFetch, settle } from './crm/fetch-fixture.ts';
 import { drawTab, filterContacts, SEARCH_PLACEHOLDER } from './crm.ts';
 
 const contact = (
@@ -50,7 +48,7 @@ describe('filterContacts', () => {
 });
 
 describe('the customers tab', () => {
-  let net: ReturnType<typeof recordingFetch>;
+  let net: Recording;
   const body = () => document.getElementById('tab-body') as HTMLElement;
   const draw = (contacts = CONTACTS) =>
     drawTab(body(), {
@@ -66,21 +64,11 @@ describe('the customers tab', () => {
     [...body().querySelectorAll<HTMLButtonElement>(`[data-contact="${id}"] button`)].find(
       (b) => b.textContent === label,
     );
-  const toast = () => document.querySelector('.crystal-toast')?.textContent;
 
+  freshStudioPage('tab-body');
   beforeEach(() => {
-    net = recordingFetch([
-      { method: 'GET', path: '/api/studio/test-studio/overview', status: 200, body: sampleOverview() },
-    ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
-    fill(document.body, h('div', { id: 'tab-body' }));
-    state.currentSlug = 'test-studio';
+    net = stubFetch([OVERVIEW_RELOAD]);
     state.crmSearch = '';
-  });
-  afterEach(() => {
-    closeModal();
-    hideToast();
-    vi.unstubAllGlobals();
   });
 
   it('keeps the field, its focus and text while typing one character at a time', () => {
@@ -136,7 +124,7 @@ describe('the customers tab', () => {
     expect(net.changes()).toEqual([
       { method: 'PATCH', url: `/api/studio/test-studio/contacts/${id}`, body: { isBlocked: blocked } },
     ]);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(net.sent.at(-1)?.url).toBe('/api/studio/test-studio/overview');
   });
 
@@ -147,21 +135,13 @@ describe('the customers tab', () => {
     expect(net.changes()[0]?.url).toBe('/api/studio/test-studio/contacts/c%2F3');
   });
 
-  const submit = () => document.querySelector<HTMLFormElement>('.studio-sheet-form')?.requestSubmit();
-  const typeInto = (placeholder: string, value: string) => {
-    const field = document.querySelector<HTMLInputElement | HTMLTextAreaElement>(
-      `[placeholder="${placeholder}"]`,
-    );
-    if (field) field.value = value;
-  };
-
   it('adds a contact with the fields as typed', async () => {
     draw();
     [...body().querySelectorAll('button')].find((b) => b.textContent === '+ הוסף לקוח')?.click();
-    typeInto('שם מלא', ' דנה ');
-    typeInto('טלפון (052...)', '052-111 2233');
-    typeInto('הערה אישית', 'אוהבת קפה');
-    submit();
+    typeInto(hintedField('שם מלא'), ' דנה ');
+    typeInto(hintedField('טלפון (052...)'), '052-111 2233');
+    typeInto(hintedField('הערה אישית'), 'אוהבת קפה');
+    submitSheet();
     await settle();
     expect(net.changes()).toEqual([
       {
@@ -170,38 +150,36 @@ describe('the customers tab', () => {
         body: { fullName: ' דנה ', phone: '052-111 2233', notes: 'אוהבת קפה' },
       },
     ]);
-    expect(toast()).toBe('✅ הלקוח נוסף!');
+    expect(toastText()).toBe('✅ הלקוח נוסף!');
     expect(openOverlayKind()).toBeNull();
   });
 
   it.each(['', 'אין טלפון', ' - '])('refuses to send a contact whose phone is %j', async (phone) => {
     draw();
     [...body().querySelectorAll('button')].find((b) => b.textContent === '+ הוסף לקוח')?.click();
-    typeInto('טלפון (052...)', phone);
-    submit();
+    typeInto(hintedField('טלפון (052...)'), phone);
+    submitSheet();
     await settle();
     expect(net.changes()).toEqual([]);
-    expect(toast()).toBe('⚠️ חסר: טלפון (052...)');
+    expect(toastText()).toBe('⚠️ חסר: טלפון (052...)');
     expect(openOverlayKind()).toBe('modal');
   });
 
   it('edits a contact from its stored values and keeps the sheet open on a refusal', async () => {
-    net = recordingFetch([
+    net = stubFetch([
       { method: 'PATCH', path: /contacts\/c1$/, status: 409, body: { error: 'CONTACT_PHONE_TAKEN' } },
     ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
     draw();
     buttonIn('c1', '✏️ ערוך')?.click();
-    const phone = document.querySelector<HTMLInputElement>('[placeholder="טלפון"]');
-    expect(phone?.value).toBe('+972521112233');
+    expect(hintedField('טלפון')?.value).toBe('+972521112233');
     expect(document.querySelector<HTMLTextAreaElement>('textarea')?.value).toBe('VIP');
-    submit();
+    submitSheet();
     await settle();
     expect(net.changes()[0]).toMatchObject({
       method: 'PATCH',
       body: { fullName: 'Dana Levi', phone: '+972521112233', notes: 'VIP' },
     });
-    expect(toast()).toMatch(/^⚠️ /);
+    expect(toastText()).toMatch(/^⚠️ /);
     expect(openOverlayKind()).toBe('modal');
   });
 });

@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fill, h } from '../../shared/dom.ts';
-import { closeOverlay, openOverlayKind } from '../../shared/sheet.ts';
-import { hideToast } from '../../shared/toast.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openOverlayKind } from '../../shared/sheet.ts';
+import { type Recording, settle, stubFetch } from '../fetch-fixture.ts';
 import { sampleOverview } from '../overview-fixture.ts';
+import {
+  freshStudioPage,
+  hintedField,
+  sheetControl,
+  submitSheet,
+  toastText,
+  typeInto,
+} from '../sheet-fixture.ts';
 import { type Overview, state } from '../state.ts';
-import { recordingFetch, settle } from './crm/fetch-fixture.ts';
 import { drawTab, offerMessage } from './leads.ts';
 
 type StudioLead = Overview['leads'][number];
@@ -65,22 +71,13 @@ const buttons = (el: Element | null) =>
   [...(el?.querySelectorAll('button, a') ?? [])].map((b) => b.textContent);
 const click = (el: Element | null, label: string) =>
   [...(el?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent === label)?.click();
-const toast = () => document.querySelector('.crystal-toast')?.textContent;
-let net: ReturnType<typeof recordingFetch>;
+let net: Recording;
 
+freshStudioPage('tab-body');
 beforeEach(() => {
-  net = recordingFetch([{ method: 'POST', path: /\/leads$/, status: 400, body: { error: 'INVALID_INPUT' } }]);
-  vi.stubGlobal('fetch', vi.fn(net.fetch));
-  fill(document.body, h('div', { id: 'tab-body' }));
-  state.currentSlug = 'test-studio';
+  net = stubFetch([{ method: 'POST', path: /\/leads$/, status: 400, body: { error: 'INVALID_INPUT' } }]);
   state.subTabs.leads = 'leads';
   drawTab(body(), { overview: OVERVIEW, slug: 'test-studio', fentixOn: false, statusSummary: {} });
-});
-afterEach(() => {
-  closeOverlay();
-  hideToast();
-  document.body.replaceChildren();
-  vi.unstubAllGlobals();
 });
 
 describe('the leads sub-page', () => {
@@ -109,7 +106,7 @@ describe('the leads sub-page', () => {
     click(block('lead', 'l/2'), label);
     await settle();
     expect(net.changes()).toEqual([{ method, url: '/api/studio/test-studio/leads/l%2F2', body: sentBody }]);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(net.sent.at(-1)?.url).toBe('/api/studio/test-studio/overview');
   });
 
@@ -117,17 +114,12 @@ describe('the leads sub-page', () => {
     [...body().querySelectorAll<HTMLButtonElement>('button')]
       .find((b) => b.textContent === '+ הוסף ליד')
       ?.click();
-  const set = (selector: string, value: string) => {
-    const field = document.querySelector<HTMLInputElement>(selector);
-    if (field) field.value = value;
-  };
-  const submit = () => document.querySelector<HTMLFormElement>('.studio-sheet-form')?.requestSubmit();
 
   it('adds a lead with warm preselected, and keeps the sheet open on a refusal', async () => {
     openAdd();
     expect(document.querySelector<HTMLSelectElement>('select')?.value).toBe('warm');
-    set('[placeholder="טלפון (052...) *"]', '0521112233');
-    submit();
+    typeInto(hintedField('טלפון (052...) *'), '0521112233');
+    submitSheet();
     await settle();
     expect(net.changes()).toEqual([
       {
@@ -136,17 +128,17 @@ describe('the leads sub-page', () => {
         body: { clientName: '', clientPhone: '0521112233', topic: '', urgency: 'warm', summary: '' },
       },
     ]);
-    expect(toast()).toMatch(/^⚠️ /);
+    expect(toastText()).toMatch(/^⚠️ /);
     expect(openOverlayKind()).toBe('modal');
   });
 
   it.each(['', 'ללא', '()'])('sends no lead whose phone is %j', async (phone) => {
     openAdd();
-    set('[placeholder="טלפון (052...) *"]', phone);
-    submit();
+    typeInto(hintedField('טלפון (052...) *'), phone);
+    submitSheet();
     await settle();
     expect(net.changes()).toEqual([]);
-    expect(toast()).toBe('⚠️ חסר: טלפון (052...) *');
+    expect(toastText()).toBe('⚠️ חסר: טלפון (052...) *');
   });
 });
 
@@ -181,25 +173,20 @@ describe('the waiting list', () => {
     expect(net.changes()).toEqual([
       { method, url: '/api/studio/test-studio/waitlist/w%2F2', body: sentBody },
     ]);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
   });
 
   const openAdd = () =>
     [...body().querySelectorAll<HTMLButtonElement>('button')]
       .find((b) => b.textContent === '+ הוסף ממתין')
       ?.click();
-  const set = (selector: string, value: string) => {
-    const field = document.querySelector<HTMLInputElement>(selector);
-    if (field) field.value = value;
-  };
-  const submit = () => document.querySelector<HTMLFormElement>('.studio-sheet-form')?.requestSubmit();
 
   it('adds an entry with the first service and the date as set', async () => {
     openAdd();
-    set('[placeholder="שם הלקוח *"]', 'נועה');
-    set('[placeholder="טלפון (052...) *"]', '٠٥٢١١١٢٢٣٣');
-    set('input[type="date"]', '2030-06-01');
-    submit();
+    typeInto(hintedField('שם הלקוח *'), 'נועה');
+    typeInto(hintedField('טלפון (052...) *'), '٠٥٢١١١٢٢٣٣');
+    typeInto(sheetControl('input[type="date"]'), '2030-06-01');
+    submitSheet();
     await settle();
     expect(net.changes()).toEqual([
       {
@@ -208,7 +195,7 @@ describe('the waiting list', () => {
         body: { clientName: 'נועה', clientPhone: '٠٥٢١١١٢٢٣٣', serviceId: 'sv1', targetDate: '2030-06-01' },
       },
     ]);
-    expect(toast()).toBe('🔔 נוסף לרשימת ההמתנה!');
+    expect(toastText()).toBe('🔔 נוסף לרשימת ההמתנה!');
     expect(openOverlayKind()).toBeNull();
   });
 
@@ -217,11 +204,11 @@ describe('the waiting list', () => {
     ['no date', '0521112233', '', '⚠️ חסר: תאריך'],
   ])('sends nothing with %s', async (_name, phone, date, message) => {
     openAdd();
-    set('[placeholder="טלפון (052...) *"]', phone);
-    set('input[type="date"]', date);
-    submit();
+    typeInto(hintedField('טלפון (052...) *'), phone);
+    typeInto(sheetControl('input[type="date"]'), date);
+    submitSheet();
     await settle();
     expect(net.changes()).toEqual([]);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
   });
 });

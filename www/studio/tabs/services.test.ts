@@ -1,21 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../../../engine/types.ts';
 import { fill, h } from '../../shared/dom.ts';
+import { fixedTexts, HEBREW, untranslated } from '../../shared/fixed-texts-fixture.ts';
 import { setLang } from '../../shared/i18n.ts';
-import { hideToast } from '../../shared/toast.ts';
-import { translateTree, translateUiString } from '../../shared/ui-translate.ts';
+import { translateTree } from '../../shared/ui-translate.ts';
+import { OVERVIEW_RELOAD, type Recording, settle, stubFetch } from '../fetch-fixture.ts';
 import { sampleOverview } from '../overview-fixture.ts';
-import { state } from '../state.ts';
+import { freshStudioPage, toastText } from '../sheet-fixture.ts';
 import { closeModal } from '../ui.ts';
-import { recordingFetch, settle } from './crm/fetch-fixture.ts';
 import { REMOVED } from './services/card.ts';
 import { sampleService } from './services/fixture.ts';
 import { NOTHING_RECOGNISED, PASTE_FIRST, publishedText } from './services/magic.ts';
 import { ADDED, EDIT_TITLE, NAME_REQUIRED, NEW_TITLE, openServiceModal, UPDATED } from './services/sheet.ts';
 import { drawTab } from './services.ts';
 
-const HEBREW = /[\u0590-\u05ff]/;
 const PLAIN = sampleService({
   id: 'sv_plain',
   name_he: 'פן',
@@ -30,7 +29,7 @@ const PLAIN = sampleService({
 });
 
 describe('the services tab', () => {
-  let net: ReturnType<typeof recordingFetch>;
+  let net: Recording;
   const body = () => document.getElementById('tab-body') as HTMLElement;
   const draw = (services: Service[] = [sampleService(), PLAIN]) =>
     drawTab(body(), {
@@ -43,20 +42,10 @@ describe('the services tab', () => {
   const text = (id: string, selector: string) => card(id)?.querySelector(selector)?.textContent;
   const buttonIn = (id: string, label: string) =>
     [...(card(id)?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label);
-  const toast = () => document.querySelector('.crystal-toast')?.textContent;
 
+  freshStudioPage('tab-body');
   beforeEach(() => {
-    net = recordingFetch([
-      { method: 'GET', path: '/api/studio/test-studio/overview', status: 200, body: sampleOverview() },
-    ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
-    fill(document.body, h('div', { id: 'tab-body' }));
-    state.currentSlug = 'test-studio';
-  });
-  afterEach(() => {
-    closeModal();
-    hideToast();
-    vi.unstubAllGlobals();
+    net = stubFetch([OVERVIEW_RELOAD]);
   });
 
   it('counts the services and draws a card for each, in order', () => {
@@ -114,15 +103,14 @@ describe('the services tab', () => {
     ['deletes at once and reloads', 200, REMOVED],
     ['reports a refused delete', 403, '⚠️ FORBIDDEN'],
   ])('%s', async (_name, status, message) => {
-    net = recordingFetch([{ method: 'DELETE', path: /services/, status, body: { error: 'FORBIDDEN' } }]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
+    net = stubFetch([{ method: 'DELETE', path: /services/, status, body: { error: 'FORBIDDEN' } }]);
     draw();
     buttonIn('sv_brows', '🗑️')?.click();
     await settle();
     expect(net.changes()).toEqual([
       { method: 'DELETE', url: '/api/studio/test-studio/services/sv_brows', body: undefined },
     ]);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(net.sent.some((request) => request.url.endsWith('/overview'))).toBe(status === 200);
   });
 
@@ -145,17 +133,6 @@ describe('the services tab’s phrases', () => {
     setLang('he');
   });
 
-  /** Hebrew left under `root` once the page translated it: texts and hints, store values left out. */
-  function hebrewLeft(root: Element): string[] {
-    const left: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (!node.parentElement?.closest('[data-no-translate]')) left.push(node.textContent ?? '');
-    for (const el of root.querySelectorAll('[placeholder], [title], [aria-label]'))
-      for (const name of ['placeholder', 'title', 'aria-label']) left.push(el.getAttribute(name) ?? '');
-    return left.filter((piece) => HEBREW.test(piece));
-  }
-
   it.each(['ar', 'en'] as const)('leaves no Hebrew on the tab, the sheet or a toast in %s', (lang) => {
     setLang(lang);
     const tab = h('div');
@@ -170,11 +147,12 @@ describe('the services tab’s phrases', () => {
     for (const service of [undefined, sampleService()]) {
       openServiceModal(service);
       translateTree(document.body, lang);
-      shown.push(...hebrewLeft(document.body));
+      // What keeps Hebrew once the page translated it.
+      shown.push(...fixedTexts(document.body));
     }
     const toasts = [NAME_REQUIRED, ADDED, UPDATED, REMOVED, PASTE_FIRST, NOTHING_RECOGNISED];
     toasts.push(publishedText({ servicesAdded: 2, cardsAdded: 1 }));
-    shown.push(...toasts.map((toast) => translateUiString(toast, lang)).filter((t) => HEBREW.test(t)));
+    shown.push(...untranslated(toasts, lang));
     expect(shown).toEqual([]);
     expect(document.querySelector('textarea')?.placeholder).not.toMatch(HEBREW);
   });

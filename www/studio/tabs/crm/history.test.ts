@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeOverlay } from '../../../shared/sheet.ts';
-import { hideToast } from '../../../shared/toast.ts';
+import { describe, expect, it } from 'vitest';
+import { settle, stubFetch } from '../../fetch-fixture.ts';
 import { formatShortDate, formatShortDateTime } from '../../format.ts';
-import { state } from '../../state.ts';
-import { recordingFetch, settle } from './fetch-fixture.ts';
+import { freshStudioPage, toastText } from '../../sheet-fixture.ts';
 import { HISTORY_FAILED, openHistory } from './history.ts';
 
 const HISTORY = {
@@ -31,23 +29,12 @@ const HISTORY = {
 };
 
 const modal = () => document.querySelector('.studio-modal-head')?.parentElement ?? null;
-const toast = () => document.querySelector('.crystal-toast')?.textContent;
 
 describe('the history card', () => {
-  beforeEach(() => {
-    state.currentSlug = 'test-studio';
-  });
-  afterEach(() => {
-    closeOverlay();
-    hideToast();
-    // A closed sheet leaves only after its exit animation: the next test starts from an empty page.
-    document.body.replaceChildren();
-    vi.unstubAllGlobals();
-  });
+  freshStudioPage();
 
   it('lists the appointments and store orders of the answer', async () => {
-    const net = recordingFetch([{ method: 'GET', path: /history$/, status: 200, body: HISTORY }]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
+    const net = stubFetch([{ method: 'GET', path: /history$/, status: 200, body: HISTORY }]);
     await openHistory('c 1');
     expect(net.sent[0]?.url).toBe('/api/studio/test-studio/contacts/c%201/history');
     expect(document.querySelector('.studio-modal-title')?.textContent).toBe('📋 כרטיס לקוח — דנה <b>x</b>');
@@ -67,10 +54,9 @@ describe('the history card', () => {
   });
 
   it('says so when there is nothing yet', async () => {
-    const net = recordingFetch([
+    stubFetch([
       { method: 'GET', path: /history$/, status: 200, body: { ...HISTORY, appointments: [], orders: [] } },
     ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
     await openHistory('c1');
     const text = modal()?.textContent ?? '';
     expect(text).toContain('📅 תורים (0)אין תורים עדיין.');
@@ -78,10 +64,10 @@ describe('the history card', () => {
   });
 
   it.each([404, 500])('opens nothing and tells of a %i answer', async (status) => {
-    vi.stubGlobal('fetch', vi.fn(recordingFetch([{ method: 'GET', path: /history$/, status }]).fetch));
+    stubFetch([{ method: 'GET', path: /history$/, status }]);
     await openHistory('c1');
     await settle();
     expect(modal()).toBeNull();
-    expect(toast()).toBe(HISTORY_FAILED);
+    expect(toastText()).toBe(HISTORY_FAILED);
   });
 });

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { extractPriceList } from '../../../../engine/price-list.ts';
 import { fill } from '../../../shared/dom.ts';
-import { hideToast } from '../../../shared/toast.ts';
 import { applyGlobalLanguage } from '../../../shared/ui-translate.ts';
+import { type Recording, type Rule, settle, stubFetch } from '../../fetch-fixture.ts';
 import { sampleOverview } from '../../overview-fixture.ts';
-import { state } from '../../state.ts';
-import { type Rule, recordingFetch, settle } from '../crm/fetch-fixture.ts';
+import { freshStudioPage, toastText } from '../../sheet-fixture.ts';
 import {
   MAGIC_BUTTON,
   MAGIC_SAMPLE,
@@ -35,26 +34,18 @@ const published = (servicesAdded: number, cardsAdded: number): Rule => ({
 const overview: Rule = { method: 'GET', path: OVERVIEW, status: 200, body: sampleOverview() };
 
 describe('magic onboarding', () => {
-  let net: ReturnType<typeof recordingFetch>;
+  let net: Recording;
   const area = () => document.querySelector('textarea') as HTMLTextAreaElement;
   const button = () =>
     [...document.querySelectorAll('button')].find((b) => b.textContent === MAGIC_BUTTON) as HTMLButtonElement;
-  const toast = () => document.querySelector('.crystal-toast')?.textContent;
   const urls = () => net.sent.map((request) => request.url);
   const start = (rules: Rule[], text: string) => {
-    net = recordingFetch(rules);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
+    net = stubFetch(rules);
     fill(document.body, magicBox('test-studio').box);
     area().value = text;
   };
 
-  beforeEach(() => {
-    state.currentSlug = 'test-studio';
-  });
-  afterEach(() => {
-    hideToast();
-    vi.unstubAllGlobals();
-  });
+  freshStudioPage();
 
   it('publishes what the extraction found, unchanged, then reloads', async () => {
     start([extracted(PRICE_LIST), published(1, 1), overview], `  ${PRICE_LIST}\n`);
@@ -64,7 +55,7 @@ describe('magic onboarding', () => {
       { method: 'POST', url: EXTRACT, body: { rawText: PRICE_LIST } },
       { method: 'POST', url: PUBLISH, body: extractPriceList(PRICE_LIST) },
     ]);
-    expect(toast()).toBe('✨ פורסמו 1 שירותים ו-1 כרטיסי ידע!');
+    expect(toastText()).toBe('✨ פורסמו 1 שירותים ו-1 כרטיסי ידע!');
     expect(urls()).toContain(OVERVIEW);
   });
 
@@ -103,7 +94,7 @@ describe('magic onboarding', () => {
     button().click();
     await settle();
     expect(urls()).toEqual(sent);
-    expect(toast()).toMatch(message);
+    expect(toastText()).toMatch(message);
     expect(area().value).toBe(text);
     expect(button().disabled).toBe(false);
   });
@@ -116,7 +107,7 @@ describe('magic onboarding', () => {
     );
     button().click();
     await settle();
-    expect(toast()).toMatch(/^⚠️ /);
+    expect(toastText()).toMatch(/^⚠️ /);
     expect(area().value).toBe(PRICE_LIST);
   });
 

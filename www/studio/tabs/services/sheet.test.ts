@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../../../../engine/types.ts';
 import { openOverlayKind } from '../../../shared/sheet.ts';
-import { hideToast } from '../../../shared/toast.ts';
-import { sampleOverview } from '../../overview-fixture.ts';
-import { state } from '../../state.ts';
-import { closeModal } from '../../ui.ts';
-import { recordingFetch, settle } from '../crm/fetch-fixture.ts';
+import { OVERVIEW_RELOAD, type Recording, settle, stubFetch } from '../../fetch-fixture.ts';
+import { freshStudioPage, labelledField, submitSheet, toastText, typeInto } from '../../sheet-fixture.ts';
 import { sampleService } from './fixture.ts';
 import {
   ADDED,
@@ -36,42 +33,21 @@ const LABELS = {
 } as const;
 type Label = keyof typeof LABELS;
 
-/** The control under a visible label of the open sheet. */
-function control(label: Label): HTMLInputElement | HTMLTextAreaElement {
-  const line = [...document.querySelectorAll('label')].find(
-    (el) => el.querySelector('span')?.textContent === LABELS[label],
-  );
-  const field = line?.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
-  if (!field) throw new Error(`no field "${LABELS[label]}"`);
-  return field;
-}
-
+const control = (label: Label) => labelledField(LABELS[label]);
 const type = (values: Partial<Record<Label, string>>) => {
-  for (const [label, value] of Object.entries(values)) control(label as Label).value = value;
+  for (const [label, value] of Object.entries(values)) typeInto(control(label as Label), value);
 };
 const untick = (label: 'approval' | 'booking') => {
   (control(label) as HTMLInputElement).checked = false;
 };
-const submit = () => document.querySelector<HTMLFormElement>('.studio-sheet-form')?.requestSubmit();
-const toast = () => document.querySelector('.crystal-toast')?.textContent;
 const title = () => document.querySelector('.studio-modal-title')?.textContent;
 const button = () => document.querySelector('.studio-sheet-form > button[type="submit"]')?.textContent;
 
 describe('the service sheet', () => {
-  let net: ReturnType<typeof recordingFetch>;
-
+  let net: Recording;
+  freshStudioPage();
   beforeEach(() => {
-    net = recordingFetch([
-      { method: 'GET', path: '/api/studio/test-studio/overview', status: 200, body: sampleOverview() },
-    ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
-    document.body.replaceChildren();
-    state.currentSlug = 'test-studio';
-  });
-  afterEach(() => {
-    closeModal();
-    hideToast();
-    vi.unstubAllGlobals();
+    net = stubFetch([OVERVIEW_RELOAD]);
   });
 
   const NEW_DEFAULTS: ServiceRequest = {
@@ -155,14 +131,14 @@ describe('the service sheet', () => {
   ])('sends %s', async (_name, stored, edit, expected) => {
     openServiceModal(stored);
     edit();
-    submit();
+    submitSheet();
     await settle();
     const [sent] = net.changes();
     expect(sent?.method).toBe(stored ? 'PATCH' : 'POST');
     expect(sent?.url).toBe(`/api/studio/test-studio/services${stored ? `/${stored.id}` : ''}`);
     expect(sent?.body).toMatchObject(expected);
     expect(Object.keys(sent?.body as object).sort()).toEqual(Object.keys(NEW_DEFAULTS).sort());
-    expect(toast()).toBe(stored ? UPDATED : ADDED);
+    expect(toastText()).toBe(stored ? UPDATED : ADDED);
     expect(openOverlayKind()).toBeNull();
     expect(net.sent.at(-1)?.url).toBe('/api/studio/test-studio/overview');
   });
@@ -209,24 +185,21 @@ describe('the service sheet', () => {
   it.each(['', '   '])('refuses a name of %j and keeps the sheet with its values', async (name) => {
     openServiceModal();
     type({ nameHe: name, price: '99' });
-    submit();
+    submitSheet();
     await settle();
     expect(net.changes()).toEqual([]);
-    expect(toast()).toBe(NAME_REQUIRED);
+    expect(toastText()).toBe(NAME_REQUIRED);
     expect(openOverlayKind()).toBe('modal');
     expect(control('price').value).toBe('99');
   });
 
   it('keeps the sheet open when the save is refused', async () => {
-    net = recordingFetch([
-      { method: 'PATCH', path: /services/, status: 400, body: { error: 'INVALID_INPUT' } },
-    ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
+    net = stubFetch([{ method: 'PATCH', path: /services/, status: 400, body: { error: 'INVALID_INPUT' } }]);
     openServiceModal(sampleService());
-    submit();
+    submitSheet();
     await settle();
-    expect(toast()).toMatch(/^⚠️ /);
-    expect(toast()).not.toBe(UPDATED);
+    expect(toastText()).toMatch(/^⚠️ /);
+    expect(toastText()).not.toBe(UPDATED);
     expect(openOverlayKind()).toBe('modal');
   });
 });

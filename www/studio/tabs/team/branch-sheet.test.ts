@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openOverlayKind } from '../../../shared/sheet.ts';
-import { hideToast } from '../../../shared/toast.ts';
-import { sampleOverview } from '../../overview-fixture.ts';
-import { state } from '../../state.ts';
-import { closeModal } from '../../ui.ts';
-import { recordingFetch, settle } from '../crm/fetch-fixture.ts';
+import { OVERVIEW_RELOAD, type Recording, settle, stubFetch } from '../../fetch-fixture.ts';
+import { freshStudioPage, sheetField, submitSheet, toastText, typeInto } from '../../sheet-fixture.ts';
 import { ADDED, isWazeLink, NAME_REQUIRED, openBranchModal, UPDATED, WAZE_REFUSED } from './branch-sheet.ts';
-import { sampleBranch, sheetField, submitSheet, typeInto } from './team-fixture.ts';
+import { sampleBranch } from './team-fixture.ts';
 
 describe('isWazeLink', () => {
   it.each<[string, boolean]>([
@@ -26,21 +23,10 @@ describe('isWazeLink', () => {
 });
 
 describe('the branch sheet', () => {
-  let net: ReturnType<typeof recordingFetch>;
-  const toast = () => document.querySelector('.crystal-toast')?.textContent;
-
+  let net: Recording;
+  freshStudioPage();
   beforeEach(() => {
-    net = recordingFetch([
-      { method: 'GET', path: '/api/studio/test-studio/overview', status: 200, body: sampleOverview() },
-    ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
-    document.body.replaceChildren();
-    state.currentSlug = 'test-studio';
-  });
-  afterEach(() => {
-    closeModal();
-    hideToast();
-    vi.unstubAllGlobals();
+    net = stubFetch([OVERVIEW_RELOAD]);
   });
 
   it('adds a branch with its texts trimmed and no picture', async () => {
@@ -64,7 +50,7 @@ describe('the branch sheet', () => {
         },
       },
     ]);
-    expect(toast()).toBe(ADDED);
+    expect(toastText()).toBe(ADDED);
     expect(openOverlayKind()).toBeNull();
   });
 
@@ -79,7 +65,7 @@ describe('the branch sheet', () => {
     submitSheet();
     await settle();
     expect(net.changes()).toEqual([]);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(document.activeElement).toBe(sheetField(message === NAME_REQUIRED ? 'nameHe' : 'wazeUrl'));
     expect(openOverlayKind()).toBe('modal');
   });
@@ -108,6 +94,6 @@ describe('the branch sheet', () => {
         },
       },
     ]);
-    expect(toast()).toBe(UPDATED);
+    expect(toastText()).toBe(UPDATED);
   });
 });

@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Branch } from '../../../../engine/types.ts';
-import { fill, h } from '../../../shared/dom.ts';
+import { fill } from '../../../shared/dom.ts';
 import { openOverlayKind } from '../../../shared/sheet.ts';
-import { hideToast } from '../../../shared/toast.ts';
+import { OVERVIEW_RELOAD, type Recording, type Rule, settle, stubFetch } from '../../fetch-fixture.ts';
 import { sampleOverview } from '../../overview-fixture.ts';
+import { freshStudioPage, sheetField, toastText } from '../../sheet-fixture.ts';
 import { state } from '../../state.ts';
-import { closeModal } from '../../ui.ts';
-import { recordingFetch, settle } from '../crm/fetch-fixture.ts';
 import { branchesPane, MADE_PRIMARY, PRIMARY_PILL, SET_PRIMARY, WAZE_SET } from './branches.ts';
-import { sampleBranch, sheetField } from './team-fixture.ts';
+import { sampleBranch } from './team-fixture.ts';
 
 const MAIN = sampleBranch({
   id: 'br_main',
@@ -20,7 +19,7 @@ const MAIN = sampleBranch({
 const SECOND = sampleBranch({ id: 'br/2', name_he: 'משני', address_he: '', phone_e164: '' });
 
 describe('the branches sub-page', () => {
-  let net: ReturnType<typeof recordingFetch>;
+  let net: Recording;
   const vibrate = vi.fn();
   const body = () => document.getElementById('pane') as HTMLElement;
   const draw = (branches: Branch[]) => fill(body(), branchesPane(sampleOverview({ branches })));
@@ -28,27 +27,15 @@ describe('the branches sub-page', () => {
   const labels = (id: string) => [...(card(id)?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
   const button = (id: string, label: string) =>
     [...(card(id)?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label);
-  const toast = () => document.querySelector('.crystal-toast')?.textContent;
-
-  const answer = (rules: Parameters<typeof recordingFetch>[0] = []) => {
-    net = recordingFetch([
-      ...rules,
-      { method: 'GET', path: '/api/studio/test-studio/overview', status: 200, body: sampleOverview() },
-    ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
+  const answer = (rules: Rule[] = []) => {
+    net = stubFetch([...rules, OVERVIEW_RELOAD]);
   };
 
+  freshStudioPage('pane');
   beforeEach(() => {
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     vibrate.mockClear();
     answer();
-    fill(document.body, h('div', { id: 'pane' }));
-    state.currentSlug = 'test-studio';
-  });
-  afterEach(() => {
-    closeModal();
-    hideToast();
-    vi.unstubAllGlobals();
   });
 
   it('heads the cards with their count and marks the primary branch, which has no set-primary button', () => {
@@ -89,7 +76,7 @@ describe('the branches sub-page', () => {
     expect(net.changes()).toEqual([
       { method: 'POST', url: '/api/studio/test-studio/branches/br%2F2/set-primary', body: {} },
     ]);
-    expect(toast()).toBe(MADE_PRIMARY);
+    expect(toastText()).toBe(MADE_PRIMARY);
     expect(net.sent.at(-1)?.url).toBe('/api/studio/test-studio/overview');
   });
 
@@ -111,7 +98,7 @@ describe('the branches sub-page', () => {
     expect(net.changes()).toEqual([
       { method: 'DELETE', url: '/api/studio/test-studio/branches/br_main', body: undefined },
     ]);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(net.sent.some((r) => r.url.endsWith('/overview'))).toBe(status === 200);
   });
 

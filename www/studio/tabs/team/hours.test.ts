@@ -1,34 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Branch, StaffMember, WorkingHours } from '../../../../engine/types.ts';
-import { fill, h } from '../../../shared/dom.ts';
-import { hideToast } from '../../../shared/toast.ts';
+import { fixedTexts, HEBREW, untranslated } from '../../../shared/fixed-texts-fixture.ts';
 import { translateUiString } from '../../../shared/ui-translate.ts';
+import { type Recording, settle, stubFetch } from '../../fetch-fixture.ts';
 import { sampleOverview } from '../../overview-fixture.ts';
+import { freshStudioPage, toastText } from '../../sheet-fixture.ts';
 import { type Overview, state } from '../../state.ts';
 import { renderTab, tabModules } from '../../tabs.ts';
-import { recordingFetch, settle } from '../crm/fetch-fixture.ts';
 import { dayProblemText, weekSavedText } from './hours.ts';
 import { stepSavedText } from './hours-step.ts';
+import { sampleHours } from './team-fixture.ts';
 import { WEEK_DAYS } from './week.ts';
 
 const MARKUP = '<img src=x onerror="window.__x=1">';
 const branch = (id: string, name_he: string) => ({ id, name_he }) as Branch;
 const member = (id: string, display_name_he: string, branch_id: string | null) =>
   ({ id, display_name_he, branch_id }) as StaffMember;
-const row = (day: number, change: Partial<WorkingHours> = {}): WorkingHours => ({
-  id: `wh_${day}`,
-  business_id: 'biz_test',
-  branch_id: null,
-  staff_id: null,
-  day_of_week: day,
-  start_time: '10:00',
-  end_time: '18:00',
-  break_start: null,
-  break_end: null,
-  is_closed: day === 6,
-  ...change,
-});
+// The business week: 10:00 to 18:00, closed on Saturday.
+const row = (day: number, change: Partial<WorkingHours> = {}) =>
+  sampleHours(day, { start_time: '10:00', end_time: '18:00', is_closed: day === 6, ...change });
 
 const OVERVIEW = sampleOverview({
   business: { ...sampleOverview().business, slot_step_min: 15 },
@@ -47,17 +38,16 @@ const activePresets = () => $$('.hours-preset.active').map((b) => b.dataset.step
 const day = (d: number) => $(`.hours-day[data-day="${d}"]`) as HTMLElement;
 const time = (d: number, which: 0 | 1) =>
   day(d).querySelectorAll<HTMLInputElement>('.hours-time')[which] as HTMLInputElement;
-const toast = () => $('.crystal-toast')?.textContent;
 const type = (input: HTMLInputElement, value: string) => {
   input.value = value;
   input.dispatchEvent(new Event('input'));
 };
 
-let net: ReturnType<typeof recordingFetch>;
+let net: Recording;
 let vibrate: ReturnType<typeof vi.fn>;
 
 function network(status = 200) {
-  net = recordingFetch([
+  net = stubFetch([
     { method: 'PATCH', path: /\/settings$/, status, body: status < 300 ? { ok: true } : { error: 'DENIED' } },
     {
       method: 'PUT',
@@ -67,7 +57,6 @@ function network(status = 200) {
     },
     { method: 'GET', path: /\/overview$/, status: 200, body: OVERVIEW },
   ]);
-  vi.stubGlobal('fetch', vi.fn(net.fetch));
 }
 
 async function draw(scope: string, overview: Overview = OVERVIEW): Promise<void> {
@@ -77,19 +66,13 @@ async function draw(scope: string, overview: Overview = OVERVIEW): Promise<void>
   renderTab();
 }
 
+freshStudioPage('tab-body');
 beforeEach(() => {
   network();
   vibrate = vi.fn();
   Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
-  fill(document.body, h('div', { id: 'tab-body' }));
-  state.currentSlug = 'test-studio';
   state.activeTab = 'team';
   state.subTabs.team = 'hours';
-});
-afterEach(() => {
-  hideToast();
-  document.body.replaceChildren();
-  vi.unstubAllGlobals();
 });
 
 describe('the slot step', () => {
@@ -153,7 +136,7 @@ describe('the slot step', () => {
     expect(net.changes()).toEqual([
       { method: 'PATCH', url: '/api/studio/test-studio/settings', body: { slotStepMin: step } },
     ]);
-    expect(toast()).toBe(stepSavedText(step));
+    expect(toastText()).toBe(stepSavedText(step));
     expect(net.sent.at(-1)?.url).toBe('/api/studio/test-studio/overview');
   });
 
@@ -162,7 +145,7 @@ describe('the slot step', () => {
     type(field(), '500');
     buttonNamed('💾 שמור קפיצת זמנים')?.click();
     await settle();
-    expect(toast()).toBe('⚠️ DENIED');
+    expect(toastText()).toBe('⚠️ DENIED');
     expect(field().value).toBe('120');
     expect(badge()).toBe('כל 120 דק׳');
     expect(net.sent.some((request) => request.url.endsWith('/overview'))).toBe(false);
@@ -256,7 +239,7 @@ describe('the week', () => {
     });
     expect(body.hours[2]).toMatchObject({ startTime: '11:30', isClosed: false });
     expect(body.hours.map((d) => d.branchId)).toEqual(['br_a', 'br_b', 'br_a', null, 'br_a', 'br_a', 'br_a']);
-    expect(toast()).toBe(weekSavedText(30));
+    expect(toastText()).toBe(weekSavedText(30));
     expect(net.sent.at(-1)?.url).toBe('/api/studio/test-studio/overview');
   });
 
@@ -285,8 +268,8 @@ describe('the week', () => {
     time(1, 1).value = to;
     await saveWeek();
     expect(net.changes()).toEqual([]);
-    expect(toast()).toBe(dayProblemText(1, problem));
-    expect(toast()).toContain('יום שני');
+    expect(toastText()).toBe(dayProblemText(1, problem));
+    expect(toastText()).toContain('יום שני');
   });
 
   it('sends a closed day as it stands, whatever its times', async () => {
@@ -307,7 +290,7 @@ describe('the week', () => {
     network(403);
     await draw('business');
     await saveWeek();
-    expect(toast()).toBe('⚠️ DENIED');
+    expect(toastText()).toBe('⚠️ DENIED');
   });
 
   it('switches the scope from the select and draws that week', async () => {
@@ -332,21 +315,17 @@ describe('the week', () => {
 });
 
 describe('the phrases of the sub-page', () => {
-  const HEBREW = /[\u0590-\u05ff]/;
-
   /** The fixed texts the sub-page draws in every scope, group labels included, store values left out. */
   async function drawnTexts(): Promise<string[]> {
     const texts: string[] = [];
     for (const scope of ['business', 'branch:br_a', 'staff:st_a']) {
       await draw(scope);
       const pane = $('[data-subpane="hours"]') as HTMLElement;
-      const walker = document.createTreeWalker(pane, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode())
-        if (!node.parentElement?.closest('[data-no-translate]')) texts.push(node.textContent ?? '');
-      for (const el of pane.querySelectorAll('[aria-label]')) texts.push(el.getAttribute('aria-label') ?? '');
-      for (const group of pane.querySelectorAll('optgroup')) texts.push(group.label);
+      texts.push(...fixedTexts(pane));
+      for (const group of pane.querySelectorAll('optgroup'))
+        if (HEBREW.test(group.label)) texts.push(group.label);
     }
-    return texts.filter((text) => HEBREW.test(text));
+    return texts;
   }
 
   const toasts = [
@@ -362,10 +341,7 @@ describe('the phrases of the sub-page', () => {
   });
 
   it.each(['ar', 'en'] as const)('leaves no Hebrew in %s', async (lang) => {
-    const untranslated = [...(await drawnTexts()), ...toasts].filter((text) =>
-      HEBREW.test(translateUiString(text, lang)),
-    );
-    expect(untranslated).toEqual([]);
+    expect(untranslated([...(await drawnTexts()), ...toasts], lang)).toEqual([]);
   });
 
   it('names the day of a refused save in the language', () => {

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StaffMember } from '../../../../engine/types.ts';
 import { openOverlayKind } from '../../../shared/sheet.ts';
-import { hideToast } from '../../../shared/toast.ts';
+import { OVERVIEW_RELOAD, type Recording, settle, stubFetch } from '../../fetch-fixture.ts';
 import { sampleOverview } from '../../overview-fixture.ts';
+import { freshStudioPage, sheetField, submitSheet, toastText, typeInto } from '../../sheet-fixture.ts';
 import { state } from '../../state.ts';
-import { closeModal } from '../../ui.ts';
-import { recordingFetch, settle } from '../crm/fetch-fixture.ts';
 import {
   ADDED,
   NAME_REQUIRED,
@@ -18,7 +17,7 @@ import {
   staffRequest,
   UPDATED,
 } from './staff-sheet.ts';
-import { sampleBranch, sampleMember, sheetField, submitSheet, typeInto } from './team-fixture.ts';
+import { sampleBranch, sampleMember } from './team-fixture.ts';
 
 const ALL_TICKED: ProfileTicks = {
   showPublicProfile: true,
@@ -105,27 +104,17 @@ describe('profileTicks', () => {
 });
 
 describe('the staff sheet', () => {
-  let net: ReturnType<typeof recordingFetch>;
-  const toast = () => document.querySelector('.crystal-toast')?.textContent;
+  let net: Recording;
   const branchSelect = () => sheetField<HTMLSelectElement>('branchId');
   const BRANCHES = [
     sampleBranch({ id: 'br_1', name_he: 'ראשי' }),
     sampleBranch({ id: 'br_2', name_he: 'שני' }),
   ];
 
+  freshStudioPage();
   beforeEach(() => {
-    net = recordingFetch([
-      { method: 'GET', path: '/api/studio/test-studio/overview', status: 200, body: sampleOverview() },
-    ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
-    document.body.replaceChildren();
-    state.currentSlug = 'test-studio';
+    net = stubFetch([OVERVIEW_RELOAD]);
     state.overview = sampleOverview({ branches: BRANCHES });
-  });
-  afterEach(() => {
-    closeModal();
-    hideToast();
-    vi.unstubAllGlobals();
   });
 
   it('opens a member without a branch on the empty choice and saves a changed role with branchId null', async () => {
@@ -146,7 +135,7 @@ describe('the staff sheet', () => {
         body: expect.objectContaining({ roleTitleHe: 'מעצבת שיער', branchId: null }),
       },
     ]);
-    expect(toast()).toBe(UPDATED);
+    expect(toastText()).toBe(UPDATED);
     expect(openOverlayKind()).toBeNull();
   });
 
@@ -166,7 +155,7 @@ describe('the staff sheet', () => {
     submitSheet();
     await settle();
     expect(net.changes()[0]).toMatchObject({ method: 'POST', body: { branchId: null } });
-    expect(toast()).toBe(ADDED);
+    expect(toastText()).toBe(ADDED);
   });
 
   it('opens a member whose stored preferences lack showBio with that box ticked, the others as stored', () => {
@@ -194,19 +183,18 @@ describe('the staff sheet', () => {
     submitSheet();
     await settle();
     expect(net.changes()).toEqual([]);
-    expect(toast()).toBe(NAME_REQUIRED);
+    expect(toastText()).toBe(NAME_REQUIRED);
     expect(document.activeElement).toBe(sheetField('nameHe'));
     expect(openOverlayKind()).toBe('modal');
   });
 
   it('keeps the sheet open on a refusal and says why', async () => {
-    net = recordingFetch([{ method: 'PATCH', path: /staff/, status: 400, body: { error: 'INVALID_INPUT' } }]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
+    net = stubFetch([{ method: 'PATCH', path: /staff/, status: 400, body: { error: 'INVALID_INPUT' } }]);
     openStaffModal(sampleMember());
     submitSheet();
     await settle();
-    expect(toast()).toMatch(/^⚠️ /);
-    expect(toast()).not.toBe(UPDATED);
+    expect(toastText()).toMatch(/^⚠️ /);
+    expect(toastText()).not.toBe(UPDATED);
     expect(openOverlayKind()).toBe('modal');
   });
 });

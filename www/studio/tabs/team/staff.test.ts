@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fill, h } from '../../../shared/dom.ts';
-import { hideToast } from '../../../shared/toast.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fill } from '../../../shared/dom.ts';
+import { OVERVIEW_RELOAD, type Recording, settle, stubFetch } from '../../fetch-fixture.ts';
 import { sampleOverview } from '../../overview-fixture.ts';
+import { freshStudioPage, toastText } from '../../sheet-fixture.ts';
 import { state } from '../../state.ts';
-import { closeModal } from '../../ui.ts';
-import { recordingFetch, settle } from '../crm/fetch-fixture.ts';
 import { initialOf, REMOVED, staffPane } from './staff.ts';
 import { sampleBranch, sampleMember } from './team-fixture.ts';
 
@@ -22,10 +21,9 @@ describe('initialOf', () => {
 });
 
 describe('the staff sub-page', () => {
-  let net: ReturnType<typeof recordingFetch>;
+  let net: Recording;
   const body = () => document.getElementById('pane') as HTMLElement;
   const line = (id: string) => body().querySelector<HTMLElement>(`[data-staff="${id}"]`);
-  const toast = () => document.querySelector('.crystal-toast')?.textContent;
   const BRANCH = sampleBranch({ id: 'br_1', name_he: 'הרצליה' });
   const STAFF = [
     sampleMember({ id: 'st_1', branch_id: 'br_1', avatar_url: 'data:image/png;base64,AAAA' }),
@@ -34,28 +32,19 @@ describe('the staff sub-page', () => {
   const draw = () => fill(body(), staffPane(sampleOverview({ staff: STAFF, branches: [BRANCH] })));
 
   const answer = (status: number) => {
-    net = recordingFetch([
+    net = stubFetch([
       {
         method: 'DELETE',
         path: /staff/,
         status,
         body: status === 200 ? { ok: true } : { error: 'STAFF_LOCKED' },
       },
-      { method: 'GET', path: '/api/studio/test-studio/overview', status: 200, body: sampleOverview() },
+      OVERVIEW_RELOAD,
     ]);
-    vi.stubGlobal('fetch', vi.fn(net.fetch));
   };
 
-  beforeEach(() => {
-    answer(200);
-    fill(document.body, h('div', { id: 'pane' }));
-    state.currentSlug = 'test-studio';
-  });
-  afterEach(() => {
-    closeModal();
-    hideToast();
-    vi.unstubAllGlobals();
-  });
+  freshStudioPage('pane');
+  beforeEach(() => answer(200));
 
   it('heads the lines with their count; each shows the picture or initial, role or "מומחה", and a found branch', () => {
     draw();
@@ -78,7 +67,7 @@ describe('the staff sub-page', () => {
     expect(net.changes()).toEqual([
       { method: 'DELETE', url: '/api/studio/test-studio/staff/st_2', body: undefined },
     ]);
-    expect(toast()).toBe(message);
+    expect(toastText()).toBe(message);
     expect(net.sent.some((r) => r.url.endsWith('/overview'))).toBe(status === 200);
   });
 

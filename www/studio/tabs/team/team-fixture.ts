@@ -1,5 +1,5 @@
-// Branches and staff members for the team tab's unit tests, and the sheet's fields by name.
-import type { Branch, StaffMember } from '../../../../engine/types.ts';
+// Branches, staff members and working hours for the team tab's unit tests.
+import type { Branch, StaffMember, WorkingHours } from '../../../../engine/types.ts';
 
 export function sampleBranch(change: Partial<Branch> = {}): Branch {
   return {
@@ -42,28 +42,19 @@ export function sampleMember(change: Partial<StaffMember> = {}): StaffMember {
   };
 }
 
-/** The open sheet's control named `name`. */
-export const sheetField = <T extends HTMLElement = HTMLInputElement>(name: string): T =>
-  document.querySelector<T>(`.studio-sheet-form [name="${name}"]`) as T;
-
-/** Types `value` into the open sheet's field `name`. */
-export function typeInto(name: string, value: string): void {
-  const field = sheetField<HTMLInputElement | HTMLTextAreaElement>(name);
-  field.value = value;
-}
-
-export const submitSheet = (): void =>
-  document.querySelector<HTMLFormElement>('.studio-sheet-form')?.requestSubmit();
-
-const HEBREW = /[\u0590-\u05ff]/;
-
-/** The fixed Hebrew texts and translated attributes under `root`, store values left out. */
-export function fixedTexts(root: Element): string[] {
-  const texts: string[] = [];
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode())
-    if (!node.parentElement?.closest('[data-no-translate]')) texts.push(node.textContent ?? '');
-  for (const el of root.querySelectorAll('[placeholder], [title], [aria-label]'))
-    for (const name of ['placeholder', 'title', 'aria-label']) texts.push(el.getAttribute(name) ?? '');
-  return texts.filter((text) => HEBREW.test(text));
+/** One day's working hours of the business, 08:00 to 16:00 and open unless `change` says otherwise. */
+export function sampleHours(day: number, change: Partial<WorkingHours> = {}): WorkingHours {
+  return {
+    id: `wh_${day}`,
+    business_id: 'biz_test',
+    branch_id: null,
+    staff_id: null,
+    day_of_week: day,
+    start_time: '08:00',
+    end_time: '16:00',
+    break_start: null,
+    break_end: null,
+    is_closed: false,
+    ...change,
+  };
 }

@@ -3,7 +3,7 @@
 // English row in the page-wide dictionary.
 import { afterEach, describe, expect, it } from 'vitest';
 import { fill, h } from '../../../shared/dom.ts';
-import { translateUiString } from '../../../shared/ui-translate.ts';
+import { fixedTexts, untranslated } from '../../../shared/fixed-texts-fixture.ts';
 import { sampleOverview } from '../../overview-fixture.ts';
 import { state } from '../../state.ts';
 import { closeModal } from '../../ui.ts';
@@ -11,9 +11,7 @@ import * as branchSheet from './branch-sheet.ts';
 import * as branches from './branches.ts';
 import * as staff from './staff.ts';
 import * as staffSheet from './staff-sheet.ts';
-import { fixedTexts, sampleBranch, sampleMember } from './team-fixture.ts';
-
-const HEBREW = /[\u0590-\u05ff]/;
+import { sampleBranch, sampleMember } from './team-fixture.ts';
 
 const TOASTS = [
   branches.MADE_PRIMARY,
@@ -72,6 +70,6 @@ describe('the team tab’s phrases', () => {
   });
 
   it.each(['ar', 'en'] as const)('leaves no Hebrew in %s', (lang) => {
-    expect(teamTexts().filter((text) => HEBREW.test(translateUiString(text, lang)))).toEqual([]);
+    expect(untranslated(teamTexts(), lang)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Branch, StaffMember, WorkingHours } from '../../../../engine/types.ts';
+import { sampleHours } from './team-fixture.ts';
 import {
   type DayHours,
   dayProblem,
@@ -15,22 +16,8 @@ const member = (id: string, branch_id: string | null) => ({ id, branch_id }) as 
 const BRANCHES = [branch('br_a'), branch('br_b')];
 const STAFF = [member('st_a', 'br_a'), member('st_free', null), member('st_gone_branch', 'br_gone')];
 
-const row = (day: number, change: Partial<WorkingHours> = {}): WorkingHours => ({
-  id: `wh_${day}`,
-  business_id: 'biz_test',
-  branch_id: null,
-  staff_id: null,
-  day_of_week: day,
-  start_time: '08:00',
-  end_time: '16:00',
-  break_start: null,
-  break_end: null,
-  is_closed: false,
-  ...change,
-});
-
 /** A business week 08:00–16:00, closed on Tuesday (day 2). */
-const BUSINESS_WEEK = [0, 1, 2, 3, 4, 5, 6].map((day) => row(day, { is_closed: day === 2 }));
+const BUSINESS_WEEK = [0, 1, 2, 3, 4, 5, 6].map((day) => sampleHours(day, { is_closed: day === 2 }));
 
 const scopeOf = (scope: string): HoursScope => resolveScope(scope, { branches: BRANCHES, staff: STAFF });
 const week = (hours: WorkingHours[], scope: string) => shownWeek(hours, scopeOf(scope), BRANCHES);
@@ -67,14 +54,17 @@ describe('the shown week', () => {
   });
 
   it('fills empty times of a record with the defaults and keeps its closed flag', () => {
-    const [sunday] = week([row(0, { start_time: '', end_time: '', is_closed: true })], 'business');
+    const [sunday] = week([sampleHours(0, { start_time: '', end_time: '', is_closed: true })], 'business');
     expect(sunday).toMatchObject({ startTime: '09:00', endTime: '19:00', isClosed: true });
   });
 
   it('of a branch is its own rows, the business default on the days it has none', () => {
-    const own = [row(1, { branch_id: 'br_a', start_time: '10:00' }), row(2, { branch_id: 'br_a' })];
-    const other = row(3, { branch_id: 'br_b', start_time: '12:00' });
-    const member = row(4, { branch_id: 'br_a', staff_id: 'st_a', start_time: '13:00' });
+    const own = [
+      sampleHours(1, { branch_id: 'br_a', start_time: '10:00' }),
+      sampleHours(2, { branch_id: 'br_a' }),
+    ];
+    const other = sampleHours(3, { branch_id: 'br_b', start_time: '12:00' });
+    const member = sampleHours(4, { branch_id: 'br_a', staff_id: 'st_a', start_time: '13:00' });
     const days = week([...BUSINESS_WEEK, ...own, other, member], 'branch:br_a');
     expect(column(days, 'startTime')).toEqual([
       '08:00',
@@ -102,11 +92,11 @@ describe('the shown week', () => {
 
   it("of a member takes each day's first own row whatever its branch; a row without one is every branch", () => {
     const own = [
-      row(0, { staff_id: 'st_a', branch_id: 'br_b', start_time: '11:00' }),
-      row(0, { staff_id: 'st_a', branch_id: 'br_a', start_time: '07:00' }),
-      row(1, { staff_id: 'st_a', branch_id: null, is_closed: true }),
-      row(2, { staff_id: 'st_a', branch_id: 'br_gone' }),
-      row(3, { staff_id: 'st_free', branch_id: 'br_b' }),
+      sampleHours(0, { staff_id: 'st_a', branch_id: 'br_b', start_time: '11:00' }),
+      sampleHours(0, { staff_id: 'st_a', branch_id: 'br_a', start_time: '07:00' }),
+      sampleHours(1, { staff_id: 'st_a', branch_id: null, is_closed: true }),
+      sampleHours(2, { staff_id: 'st_a', branch_id: 'br_gone' }),
+      sampleHours(3, { staff_id: 'st_free', branch_id: 'br_b' }),
     ];
     const days = week([...BUSINESS_WEEK, ...own], 'staff:st_a');
     expect(column(days, 'startTime').slice(0, 2)).toEqual(['11:00', '08:00']);

@@ -1,5 +1,8 @@
-// A stand-in for the network in the customer tabs' unit tests: every request is kept, each answered by
+// A stand-in for the network in the studio tabs' unit tests: every request is kept, each answered by
 // the first rule whose method and path match (else 200 with an empty body).
+import { vi } from 'vitest';
+import { sampleOverview } from './overview-fixture.ts';
+
 export interface SentRequest {
   method: string;
   url: string;
@@ -12,6 +15,8 @@ export interface Rule {
   status: number;
   body?: unknown;
 }
+
+export type Recording = ReturnType<typeof recordingFetch>;
 
 export function recordingFetch(rules: readonly Rule[] = []) {
   const sent: SentRequest[] = [];
@@ -29,6 +34,21 @@ export function recordingFetch(rules: readonly Rule[] = []) {
   };
   return { fetch, sent, changes: () => sent.filter((request) => request.method !== 'GET') };
 }
+
+/** The page's fetch answered by `rules`; `vi.unstubAllGlobals()` puts the real one back. */
+export function stubFetch(rules: readonly Rule[] = []): Recording {
+  const net = recordingFetch(rules);
+  vi.stubGlobal('fetch', vi.fn(net.fetch));
+  return net;
+}
+
+/** The overview a saved change reloads, answered for test-studio. */
+export const OVERVIEW_RELOAD: Rule = {
+  method: 'GET',
+  path: '/api/studio/test-studio/overview',
+  status: 200,
+  body: sampleOverview(),
+};
 
 /** Lets the awaited chain of a click (request, toast, reload) run to its end. */
 export const settle = async (): Promise<void> => {
