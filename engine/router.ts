@@ -1,5 +1,6 @@
 import { buildPublicRouteTable } from './public-route-table.ts';
 import type { RouteRow } from './route-table.ts';
+import { assistantRoutes } from './routes/assistant.ts';
 import { magicOnboardingRoute } from './routes/magic-onboarding.ts';
 import { platformRoutes } from './routes/platform.ts';
 import { studioBlock } from './routes/studio.ts';
@@ -12,7 +13,8 @@ export function buildRouteTable(dbDriver: string): RouteRow[] {
     studioBlock(),
     // super-admin console, push key, platform billing and the payment confirmation
     ...platformRoutes(),
-    // the assistant's routes under /api/ai/<slug>/
+    // the assistant's routes under /api/ai/<slug>/ (the simulator's also under /api/simulator/<slug>/)
     magicOnboardingRoute,
+    ...assistantRoutes(),
   ];
 }

@@ -27,6 +27,7 @@ const ARRAY_KEYS = [
   'leads',
   'billingOrders',
   'auditLogs',
+  'humanPauses',
 ] as const;
 const MAP_KEYS = ['botProfiles', 'quotas'] as const;
 

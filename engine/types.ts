@@ -322,6 +322,13 @@ export interface BotProfile {
   knowledge_cards: KnowledgeCard[];
 }
 
+/** The assistant stays silent for this customer of this business until `until` (UTC ISO 8601). */
+export interface HumanPause {
+  business_id: string;
+  phone_e164: string;
+  until: string;
+}
+
 export interface Quota {
   outbound_paid_used: number;
   outbound_paid_limit: number;
@@ -416,6 +423,8 @@ export interface Db {
   reminderLogs?: ReminderLog[];
   auditLogs: AuditLogEntry[];
   pushDevices?: Record<string, number>;
+  /** Customers the owner took over from the assistant, one record per business and phone. */
+  humanPauses?: HumanPause[];
 }
 
 /** Multi-map of query parameters, each name to every value it was given, in order. */
@@ -567,4 +576,84 @@ export interface GapOffer {
   customerName: string;
   phone: string;
   whatsappUrl: string;
+}
+
+/** A reply button of the assistant; `subtitle` and `description` hold the same text. */
+export interface AssistantButton {
+  id: string;
+  title: string;
+  subtitle: string;
+  description: string;
+}
+
+export type AssistantTool =
+  | 'boss_learn_kb'
+  | 'sync_check_kb'
+  | 'boss_daily_summary'
+  | 'list_services'
+  | 'check_days'
+  | 'check_slots'
+  | 'book_appointment'
+  | 'list_store'
+  | 'list_branches'
+  | 'list_hours'
+  | 'handoff_human'
+  | 'live_kb_context';
+
+export const ASSISTANT_ENGINE = 'local_phone_ai';
+
+/** What the assistant answers to one message. */
+export interface AssistantReply {
+  messageId: string;
+  reply: string;
+  replyText: string;
+  pausedByHuman: boolean;
+  engine: typeof ASSISTANT_ENGINE;
+  toolCalls: { tool: AssistantTool }[];
+  toolsUsed: AssistantTool[];
+  interactiveButtons: AssistantButton[];
+}
+
+/** How much of the business the assistant sees. */
+export interface AssistantCounts {
+  services: number;
+  branches: number;
+  staff: number;
+  products: number;
+  shippingZones: number;
+}
+
+export interface AssistantLiveSync {
+  geminiConfigured: boolean;
+  servicesCount: number;
+  branchesCount: number;
+  staffCount: number;
+  productsCount: number;
+  shippingZonesCount: number;
+}
+
+export type AssistantStateAppointment = Appointment & {
+  client_name: string;
+  service_name: string;
+  service_name_he: string;
+};
+
+export type AssistantStateLead = Lead & { full_name: string };
+
+/**
+ * The simulator's side panel. Without the owner's token the lists stay empty and the profile has no
+ * trainer phones; the counts (all the business's appointments and leads) are there either way.
+ */
+export interface AssistantState {
+  business: PublicBusiness;
+  botProfile: BotProfile;
+  quota: Quota;
+  liveSync: AssistantLiveSync;
+  counts: AssistantCounts;
+  aiEngine: typeof ASSISTANT_ENGINE;
+  recentAppointments: AssistantStateAppointment[];
+  recentAppointmentsCount: number;
+  leads: AssistantStateLead[];
+  recentLeads: AssistantStateLead[];
+  leadsCount: number;
 }

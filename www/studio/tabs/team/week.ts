@@ -1,10 +1,11 @@
 // The week a scope shows (the business's default, a branch's or a staff member's) and the save that
 // replaces it. A branch or member without rows of its own shows the business's week, so that a first save
 // writes that week as its own.
+import { WEEKDAY_NAMES_HE } from '../../../../engine/constants.ts';
 import type { Branch, StaffMember, WorkingHours } from '../../../../engine/types.ts';
 
 /** Day names by day of week, Sunday first. */
-export const DAY_NAMES = ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'] as const;
+export const DAY_NAMES = WEEKDAY_NAMES_HE;
 export const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 export const SATURDAY = 6;
 
