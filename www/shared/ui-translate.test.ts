@@ -221,7 +221,6 @@ describe('translateTree', () => {
     ['an isolated run', () => ltr('שני')],
     ['a code element', () => h('code', null, 'שני')],
     ['markup inside preformatted text', () => h('pre', null, h('b', { title: 'שני' }, 'שני'))],
-    ['a multi-line input', () => h('textarea', { placeholder: 'שני' }, 'שני')],
     ['a script', () => h('script', { type: 'text/plain' }, 'שני')],
     ['a style', () => h('style', null, '/* שני */')],
     [
@@ -245,6 +244,28 @@ describe('translateTree', () => {
     translateTree(page, 'en');
     expect(page.querySelector('p')?.textContent).toBe(inLang('שני', 'en'));
     expect(skipped.outerHTML).toBe(before);
+  });
+
+  it('translates a text area’s hint and name but never what is typed in it, inside a page or as its root', () => {
+    const area = h('textarea', { placeholder: 'שני', 'aria-label': 'מחר' }, 'שני');
+    const page = h('div', null, area);
+    translateTree(page, 'en');
+    expect([area.placeholder, area.getAttribute('aria-label'), area.value]).toEqual([
+      inLang('שני', 'en'),
+      inLang('מחר', 'en'),
+      'שני',
+    ]);
+    translateTree(area, 'he');
+    expect([area.placeholder, area.getAttribute('aria-label')]).toEqual(['שני', 'מחר']);
+    const stored = h('textarea', { placeholder: 'שני', 'data-no-translate': true });
+    translateTree(h('div', null, stored), 'en');
+    expect(stored.placeholder).toBe('שני');
+  });
+
+  it('translates the label of a group of choices', () => {
+    const group = h('optgroup', { label: 'מחר' });
+    translateTree(h('select', null, group), 'ar');
+    expect(group.label).toBe(inLang('מחר', 'ar'));
   });
 
   it('leaves alone a root inside a data-no-translate subtree', () => {

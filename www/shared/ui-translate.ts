@@ -15,6 +15,7 @@ import { STUDIO_HOURS_PHRASES } from './phrases/studio-hours.ts';
 import { STUDIO_SERVICE_PHRASES } from './phrases/studio-services.ts';
 import { STUDIO_TAB_PHRASES } from './phrases/studio-tabs.ts';
 import { STUDIO_TEAM_PHRASES } from './phrases/studio-team.ts';
+import { STUDIO_WHATSAPP_PHRASES } from './phrases/studio-whatsapp.ts';
 
 /** The dictionary, grouped by screen; where a Hebrew phrase repeats, the later row wins. */
 export const PHRASES: readonly Phrase[] = [
@@ -27,9 +28,10 @@ export const PHRASES: readonly Phrase[] = [
   ...STUDIO_SERVICE_PHRASES,
   ...STUDIO_TEAM_PHRASES,
   ...STUDIO_HOURS_PHRASES,
-  // Still to come: studio store and WhatsApp.
+  ...STUDIO_WHATSAPP_PHRASES,
+  // Still to come: studio store.
   ...STUDIO_CUSTOMER_PHRASES,
-  // Still to come: studio billing and settings; simulator.
+  // Still to come: studio billing and settings.
   ...COMMON_PHRASES,
 ];
 
@@ -75,7 +77,8 @@ export function translateUiString(text: string, lang: Lang = getLang()): string 
 
 const SKIP_SELECTOR = 'script, style, code, pre, bdi, textarea, [data-no-translate]';
 const SKIPPED_TAGS = new Set(['SCRIPT', 'STYLE', 'CODE', 'PRE', 'BDI', 'TEXTAREA']);
-const ATTRIBUTES = ['placeholder', 'title', 'aria-label'] as const;
+// `label` names a choice group (optgroup), which shows no text node of its own.
+const ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'label'] as const;
 
 // DOM constants spelled out, so that the walk also runs on a document that is not the global one.
 const ELEMENT_NODE = 1;
@@ -97,6 +100,10 @@ const attributeSlots = new WeakMap<Element, Map<string, Slot>>();
 
 const isSkipped = (el: Element): boolean =>
   SKIPPED_TAGS.has(el.tagName) || el.hasAttribute('data-no-translate');
+
+/** A text area's text is what the user typed; its hint and name are the page's own words. */
+const isTextArea = (el: Element): boolean =>
+  el.tagName === 'TEXTAREA' && !el.hasAttribute('data-no-translate');
 
 /**
  * The record after meeting `current`: a new source when the page wrote Hebrew, none when there is nothing
@@ -175,12 +182,19 @@ function visit(node: Node, lang: Lang, translate: Translate, written: Set<Text>)
 export function translateTree(root: Node, lang: Lang, translate: Translate = translatePage): void {
   const doc = root.ownerDocument ?? (root as Document);
   const start = root.nodeType === ELEMENT_NODE ? (root as Element) : root.parentElement;
-  if (start?.closest(SKIP_SELECTOR)) return;
+  if (start?.closest(SKIP_SELECTOR)) {
+    if (start === root && isTextArea(start) && !start.parentElement?.closest(SKIP_SELECTOR))
+      visitAttributes(start, lang, translate);
+    return;
+  }
   const written = new Set<Text>();
   visit(root, lang, translate, written);
   const walker = doc.createTreeWalker(root, SHOW_ELEMENT_AND_TEXT, {
-    acceptNode: (node) =>
-      node.nodeType === ELEMENT_NODE && isSkipped(node as Element) ? FILTER_REJECT : FILTER_ACCEPT,
+    acceptNode: (node) => {
+      if (node.nodeType !== ELEMENT_NODE || !isSkipped(node as Element)) return FILTER_ACCEPT;
+      if (isTextArea(node as Element)) visitAttributes(node as Element, lang, translate);
+      return FILTER_REJECT;
+    },
   });
   for (let node = walker.nextNode(); node; node = walker.nextNode()) visit(node, lang, translate, written);
   reshapeNeighbours(written);

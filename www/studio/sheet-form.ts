@@ -3,9 +3,7 @@
 import { normPhone } from '../../engine/util.ts';
 import { api } from '../shared/api.ts';
 import { type Child, h } from '../shared/dom.ts';
-import { getLang } from '../shared/i18n.ts';
 import { createImageCropperWidget, type FrameAspect } from '../shared/image-studio/index.ts';
-import { translateUiString } from '../shared/ui-translate.ts';
 import { loadOverview } from './overview.ts';
 import { closeModal, showToast, studioAction } from './ui.ts';
 
@@ -14,10 +12,9 @@ export type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 export const inputField = (placeholder: string, value = '', type = 'text'): HTMLInputElement =>
   h('input', { type, placeholder, 'aria-label': placeholder, value, class: 'input' });
 
-// The page's translation skips text areas with their attributes, so their hint is put in the language here.
+// The page's translation leaves what is typed in a text area alone but translates its hint and name.
 export const textArea = (placeholder: string, rows: number, value = ''): HTMLTextAreaElement => {
-  const hint = translateUiString(placeholder, getLang());
-  const area = h('textarea', { placeholder: hint, 'aria-label': hint, rows, class: 'input' });
+  const area = h('textarea', { placeholder, 'aria-label': placeholder, rows, class: 'input' });
   area.value = value;
   return area;
 };
@@ -41,7 +38,7 @@ export const phoneRequired = (field: HTMLInputElement): Requirement => ({
   name: field.placeholder,
   ok: hasDigit,
 });
-export const filledRequired = (field: HTMLInputElement, name: string, message?: string): Requirement => ({
+export const filledRequired = (field: Field, name: string, message?: string): Requirement => ({
   field,
   name,
   ok: (value) => value.trim() !== '',

@@ -54,6 +54,7 @@ export const TAB_MODULES: Partial<Record<TabKey, () => Promise<TabModule>>> = {
   appointments: () => import('./tabs/appointments.ts'),
   services: () => import('./tabs/services.ts'),
   team: () => import('./tabs/team.ts'),
+  whatsapp: () => import('./tabs/whatsapp.ts'),
   crm: () => import('./tabs/crm.ts'),
   leads: () => import('./tabs/leads.ts'),
 };

@@ -9,9 +9,8 @@ import { openServiceModal } from './services/sheet.ts';
 
 export const ADD_LABEL = '+ הוסף שירות חדש (11 שדות + עורך תמונה)';
 
-export function drawTab(body: HTMLElement, context: TabContext): () => void {
+export function drawTab(body: HTMLElement, context: TabContext): undefined {
   const services = context.overview.services;
-  const magic = magicBox(context.slug);
   fill(
     body,
     h(
@@ -21,7 +20,7 @@ export function drawTab(body: HTMLElement, context: TabContext): () => void {
       h('button', { type: 'button', class: 'btn-3d svc-add', onclick: () => openServiceModal() }, ADD_LABEL),
     ),
     h('div', { class: 'svc-grid' }, services.map(serviceCard)),
-    magic.box,
+    magicBox(context.slug),
   );
-  return magic.detach;
+  return undefined;
 }

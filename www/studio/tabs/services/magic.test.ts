@@ -41,7 +41,7 @@ describe('magic onboarding', () => {
   const urls = () => net.sent.map((request) => request.url);
   const start = (rules: Rule[], text: string) => {
     net = stubFetch(rules);
-    fill(document.body, magicBox('test-studio').box);
+    fill(document.body, magicBox('test-studio'));
     area().value = text;
   };
 
@@ -126,16 +126,13 @@ describe('magic onboarding', () => {
     expect(publishedText({ servicesAdded: 2 })).toBe('✨ פורסמו 2 שירותים ו-0 כרטיסי ידע!');
   });
 
-  it('shows its sample lines in the language the page switches to, until it is detached', () => {
-    const { box, detach } = magicBox('test-studio');
-    fill(document.body, box);
+  it('shows its sample lines in the language the page switches to, and keeps what was pasted', () => {
+    fill(document.body, magicBox('test-studio'));
+    area().value = 'עיצוב גבות - 120 ₪, 30 דק';
     applyGlobalLanguage('en');
     expect(area().placeholder).toBe('Brow shaping - 120 ₪, 30 min\nGlow facial - 350 ₪, 60 min');
+    expect(area().value).toBe('עיצוב גבות - 120 ₪, 30 דק');
     applyGlobalLanguage('he');
     expect(area().placeholder).toBe(MAGIC_SAMPLE);
-    detach();
-    applyGlobalLanguage('ar');
-    expect(area().placeholder).toBe(MAGIC_SAMPLE);
-    applyGlobalLanguage('he');
   });
 });

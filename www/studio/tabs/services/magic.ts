@@ -3,8 +3,6 @@
 import type { Extraction } from '../../../../engine/price-list.ts';
 import { api } from '../../../shared/api.ts';
 import { h } from '../../../shared/dom.ts';
-import type { Lang } from '../../../shared/i18n.ts';
-import { onLanguageChange, translateUiString } from '../../../shared/ui-translate.ts';
 import { loadOverview } from '../../overview.ts';
 import { textArea } from '../../sheet-form.ts';
 import { studioPath } from '../../state.ts';
@@ -52,22 +50,12 @@ export async function extractAndPublish(slug: string, rawText: string): Promise<
   return published.ok && addedAny(published.data);
 }
 
-export interface MagicBox {
-  box: HTMLElement;
-  /** Stops following the page's language. */
-  detach: () => void;
-}
-
-export function magicBox(slug: string): MagicBox {
+export function magicBox(slug: string): HTMLElement {
   const area = textArea(MAGIC_SAMPLE, 3);
   area.classList.add('svc-magic-text');
   // Named by the box's heading rather than by its sample lines.
   area.removeAttribute('aria-label');
   area.setAttribute('aria-labelledby', MAGIC_TITLE_ID);
-  // The page's translation skips text areas, and this one outlives a change of language.
-  const showSample = (lang: Lang) => {
-    area.placeholder = translateUiString(MAGIC_SAMPLE, lang);
-  };
   const button = h('button', { type: 'button', class: 'btn-3d svc-magic-button' }, MAGIC_BUTTON);
   button.addEventListener('click', async () => {
     if (button.disabled) return;
@@ -84,12 +72,11 @@ export function magicBox(slug: string): MagicBox {
       button.disabled = false;
     }
   });
-  const box = h(
+  return h(
     'section',
     { class: 'glass-card svc-magic' },
     h('h3', { class: 'svc-magic-title', id: MAGIC_TITLE_ID }, MAGIC_HEADING),
     area,
     button,
   );
-  return { box, detach: onLanguageChange(showSample) };
 }

@@ -4,8 +4,6 @@ import './hours.css';
 import type { Branch } from '../../../../engine/types.ts';
 import { api } from '../../../shared/api.ts';
 import { dataText, h } from '../../../shared/dom.ts';
-import { getLang } from '../../../shared/i18n.ts';
-import { onLanguageChange, translateUiString } from '../../../shared/ui-translate.ts';
 import { loadOverview } from '../../overview.ts';
 import { labelled } from '../../sheet-form.ts';
 import { type Overview, state, studioPath } from '../../state.ts';
@@ -41,29 +39,13 @@ const PROBLEM_TEXT: Readonly<Record<DayProblem, string>> = {
 export const dayProblemText = (day: number, problem: DayProblem): string =>
   `⚠️ ${dayTitle(day)}: ${PROBLEM_TEXT[problem]}`;
 
-// The page's translation reads texts and three attributes, not a group's label: it is put in the language
-// here, and again on every language change for the groups on screen.
-let groupLabelsFollowLanguage = false;
-function groupLabel(group: HTMLOptGroupElement, hebrew: string): HTMLOptGroupElement {
-  group.dataset.labelHe = hebrew;
-  group.label = translateUiString(hebrew, getLang());
-  if (!groupLabelsFollowLanguage) {
-    groupLabelsFollowLanguage = true;
-    onLanguageChange((lang) => {
-      for (const el of document.querySelectorAll<HTMLOptGroupElement>('optgroup[data-label-he]'))
-        el.label = translateUiString(el.dataset.labelHe ?? '', lang);
-    });
-  }
-  return group;
-}
-
 /** A choice of a store record: the fixed words translate, the name is data. */
 const recordChoice = (value: string, words: string, name: string) =>
   h('option', { value }, words, dataText('span', name));
 
 function scopeSelect(overview: Overview, scope: HoursScope): HTMLSelectElement {
   const group = (label: string, choices: HTMLOptionElement[]) =>
-    choices.length > 0 ? groupLabel(h('optgroup', null, choices), label) : null;
+    choices.length > 0 ? h('optgroup', { label }, choices) : null;
   const select = h(
     'select',
     { class: 'hours-scope' },
