@@ -9,6 +9,7 @@ import { GLOBAL_PHRASES } from './phrases/global.ts';
 import { IMAGE_STUDIO_PHRASES } from './phrases/image-studio.ts';
 import { LOGIN_HEADER_PHRASES } from './phrases/login-headers.ts';
 import type { Phrase } from './phrases/phrase.ts';
+import { SIMULATOR_PHRASES } from './phrases/simulator.ts';
 import { STUDIO_APPOINTMENT_PHRASES } from './phrases/studio-appointments.ts';
 import { STUDIO_CUSTOMER_PHRASES } from './phrases/studio-customers.ts';
 import { STUDIO_HOURS_PHRASES } from './phrases/studio-hours.ts';
@@ -32,6 +33,7 @@ export const PHRASES: readonly Phrase[] = [
   // Still to come: studio store.
   ...STUDIO_CUSTOMER_PHRASES,
   // Still to come: studio billing and settings.
+  ...SIMULATOR_PHRASES,
   ...COMMON_PHRASES,
 ];
 

@@ -1,0 +1,24 @@
+// The assistant simulator at /simulator: a WhatsApp-like chat with a business's assistant, as a customer
+// or as the boss, typed, spoken or tapped.
+import './simulator.css';
+import { applyTheme } from '../shared/nuvar-motion.ts';
+import { mountOwnerSignature } from '../shared/owner-signature.ts';
+import { enableGlobalTranslation, mountLangSwitcher } from '../shared/ui-translate.ts';
+import { createSimulator } from './simulator.ts';
+import { slugFromAddress, state } from './state.ts';
+
+applyTheme('royal_crystal', 'dark');
+state.slug = slugFromAddress(location.search);
+const simulator = createSimulator(window);
+document.getElementById('sim-top')?.append(simulator.header.card);
+document.getElementById('sim-columns')?.append(simulator.chat.card, simulator.panel.card);
+// 1. The switcher and the page-wide translation; the owner card and the microphone follow every language.
+mountLangSwitcher(simulator.header.langPlace);
+enableGlobalTranslation({
+  onLangChange: (lang) => {
+    mountOwnerSignature('#owner-card', lang);
+    simulator.followPageLanguage(lang);
+  },
+});
+// 2. The businesses, the assistant's state, then the services menu.
+void simulator.start();
