@@ -3,7 +3,7 @@
 // failing message, other languages and store texts that never run. Under a fixed clock: Monday
 // 2030-03-04, 09:00 in Jerusalem.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { Appointment, Lang } from '../engine/types.ts';
+import type { Appointment, AssistantReply, Lang } from '../engine/types.ts';
 import { readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi, signIn } from './page-api.ts';
 import { expectAccessible, hebrewLeft } from './page-checks.ts';
@@ -120,6 +120,42 @@ test('the services menu arrives by itself; three taps book what the studio lists
   const daysAgain = await nextReply(page, tap(again, service));
   const timesAgain = await nextReply(page, tap(daysAgain, day));
   expect(await timeChoices(timesAgain)).not.toContain(time);
+});
+
+test('a time booked in the chat is taken for the booking page too; two racing chat bookings of it give one', async ({
+  page,
+}) => {
+  await openSimulator(page);
+  const say = (body: Record<string, unknown>) =>
+    pageApi<AssistantReply>(page, `${AI}/simulate`, { method: 'POST', body, token: null });
+  const firstButton = async (body: Record<string, unknown>) => {
+    const [button] = (await say(body)).body.interactiveButtons;
+    if (!button) throw new Error(`nothing offered for ${JSON.stringify(body)}`);
+    return button.id;
+  };
+  const slotId = await firstButton({
+    actionId: await firstButton({ actionId: await firstButton({ actionId: 'menu:services' }) }),
+  });
+  const [, serviceId, day, hours, minutes, staffId] = slotId.split(':');
+  const startsAt = `${day}T${hours}:${minutes}:00`;
+
+  const replies = await Promise.all(
+    ['0529990001', '0529990002'].map((senderPhone) => say({ actionId: slotId, senderPhone })),
+  );
+  const texts = replies.map((reply) => reply.body.reply.split('\n')[0]).sort();
+  expect(texts).toEqual(['⚠️ השעה שבחרת כבר לא פנויה. בחרו שעה אחרת 👇', '🎉 התור אושר בהצלחה!'].sort());
+  const db = await readDocument(page);
+  const atThatTime = db.appointments.filter(
+    (a) => a.business_id === BIZ && a.staff_id === staffId && a.starts_at === startsAt,
+  );
+  expect(atThatTime.map((a) => a.source)).toEqual(['bot']);
+
+  const hold = await pageApi<{ error?: string }>(page, '/api/public/business/lunessa-beauty/bookings/hold', {
+    method: 'POST',
+    body: { serviceId, staffId, startsAtIso: startsAt, clientName: 'דנה', clientPhone: '0529990003' },
+    token: null,
+  });
+  expect([hold.status, hold.body.error]).toEqual([409, 'SLOT_TAKEN']);
 });
 
 for (const { path, slug } of [
