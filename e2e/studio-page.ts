@@ -28,8 +28,11 @@ declare global {
 /** Whether any markup put into the store ran in the page. */
 export const markupRan = (page: Page): Promise<boolean> => page.evaluate(() => window.__x !== undefined);
 
-/** The sub-page bar and its dots belong to the shell's deck, which sizes them for every tab. */
-export const SHELL_DECK = '.subdeck-pill, .swipe-dot';
+/**
+ * The deck's dots: hidden from assistive technology and out of the tab order, they only echo the pills,
+ * which are full-size targets doing the same.
+ */
+export const SHELL_DECK = '.swipe-dot';
 
 /** Opens the studio signed in as the demo owner at the fixed clock; the four figures are drawn when it returns. */
 export async function openSignedIn(page: Page, size = STUDIO_DESKTOP): Promise<void> {
