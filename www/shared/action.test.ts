@@ -46,6 +46,20 @@ describe('runAction', () => {
     expect(afterCalls).toBe(given.status >= 200 && given.status < 300 ? 1 : 0);
   });
 
+  it('takes a page’s own words for a code over the customer’s, and leaves the other codes alone', async () => {
+    const toasts: string[] = [];
+    const run = (data: Record<string, unknown>) =>
+      runAction({
+        request: async () => answer(404, data),
+        toast: (text) => toasts.push(text),
+        lang: 'en',
+        errorKeys: { NOT_FOUND: 'errRecordGone' },
+      });
+    await run({ error: 'NOT_FOUND' });
+    await run({ error: 'SLOT_TAKEN' });
+    expect(toasts).toEqual([`⚠️ ${I18N.en.errRecordGone}`, `⚠️ ${I18N.en.errSlotTaken}`]);
+  });
+
   it('returns the answer, a missing one marked with the network code', async () => {
     const refused = answer(409, { error: 'SLOT_TAKEN' });
     expect((await toastsOf(refused, 'he')).returned).toBe(refused);

@@ -1,7 +1,7 @@
 // One change sent to the API and told to the user: the screen's own confirmation on a 2xx answer, else
 // the refusal in the page's language. The answer comes back so that the caller can reload what it shows.
 import { type ApiAnswer, type ApiBody, localizedErrorText } from './api.ts';
-import { getLang } from './i18n.ts';
+import { getLang, type I18nKey } from './i18n.ts';
 import { showToast } from './toast.ts';
 
 /** The code a request that got no answer at all (offline, refused) carries. */
@@ -17,6 +17,8 @@ export interface ActionOptions<T> {
   toast?: (text: string) => void;
   /** The language of the refusal; the page's current one by default. */
   lang?: string;
+  /** The page's own words for some refusal codes. */
+  errorKeys?: Readonly<Record<string, I18nKey>>;
 }
 
 export const isSuccess = (status: number): boolean => status >= 200 && status < 300;
@@ -31,7 +33,7 @@ export async function runAction<T = ApiBody>(options: ActionOptions<T>): Promise
   const toast = options.toast ?? ((text: string) => showToast(text));
   const answer = withNetworkCode(await options.request());
   if (!isSuccess(answer.status)) {
-    toast(localizedErrorText(answer, options.lang ?? getLang()));
+    toast(localizedErrorText(answer, options.lang ?? getLang(), { keys: options.errorKeys }));
     return answer;
   }
   const success = typeof options.success === 'function' ? options.success(answer) : options.success;

@@ -82,6 +82,8 @@ export const ERROR_TEXT_KEYS: Readonly<Record<string, I18nKey>> = {
 export interface ErrorTextOptions {
   /** False where the answer's message is never shown, only its code. */
   withMessage?: boolean;
+  /** A page's own words for some codes, over the customer's (the studio's NOT_FOUND is a vanished record). */
+  keys?: Readonly<Record<string, I18nKey>>;
 }
 
 /**
@@ -91,7 +93,7 @@ export interface ErrorTextOptions {
 export function localizedErrorText(
   answer: ApiAnswer<unknown>,
   lang: string = getLang(),
-  { withMessage = true }: ErrorTextOptions = {},
+  { withMessage = true, keys = {} }: ErrorTextOptions = {},
 ): string {
   const data = (answer.data ?? {}) as ApiBody;
   const code = textOf(data.error);
@@ -99,7 +101,8 @@ export function localizedErrorText(
   // The page's own notice, without the warning sign: nothing went wrong, the business wants a call.
   if (code === 'CONTACT_REQUIRES_DIRECT_CALL') return t('directCallNotice', lang);
   if (answer.status === 0) return `⚠️ ${t('errNoConnection', lang)}`;
-  const key = Object.hasOwn(ERROR_TEXT_KEYS, code) ? ERROR_TEXT_KEYS[code] : undefined;
+  const known = { ...ERROR_TEXT_KEYS, ...keys };
+  const key = Object.hasOwn(known, code) ? known[code] : undefined;
   if (!key) return withMessage ? errorText(answer) : `⚠️ ${code || String(answer.status)}`;
   // On a Hebrew page the API's wording stands, where it is Hebrew (an input error's names a field).
   if (lang === 'he' && hasHebrew(message)) return `⚠️ ${message}`;

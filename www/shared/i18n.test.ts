@@ -15,9 +15,9 @@ afterEach(() => {
 });
 
 describe('the dictionary', () => {
-  it('holds the same 72 keys in all three languages, none empty', () => {
+  it('holds the same 73 keys in all three languages, none empty', () => {
     const keys = Object.keys(I18N.he).sort();
-    expect(keys).toHaveLength(72);
+    expect(keys).toHaveLength(73);
     for (const lang of ['ar', 'en'] as const) expect(Object.keys(I18N[lang]).sort()).toEqual(keys);
     for (const table of Object.values(I18N))
       for (const text of Object.values(table)) expect(text).not.toBe('');

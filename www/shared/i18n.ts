@@ -50,6 +50,7 @@ const HE = {
   errSlotUnavailable: 'השעה הזו אינה פנויה להזמנה. אפשר לבחור שעה אחרת.',
   errInvalidInput: 'חלק מהפרטים חסרים או שגויים. כדאי לבדוק ולנסות שוב.',
   errNotFound: 'לא מצאנו תור שתואם לפרטים. כדאי לבדוק את מספר הטלפון ואת קוד ההזמנה.',
+  errRecordGone: 'הפריט כבר לא קיים — ייתכן שנמחק בינתיים. כדאי לרענן את הדף.',
   errStorageFull: 'האחסון במכשיר מלא, ולכן השינוי לא נשמר. יש לפנות מקום ולנסות שוב.',
   errNoConnection: 'אין חיבור לשרת. כדאי לבדוק את החיבור ולנסות שוב.',
   // Cancelling a visit
@@ -133,6 +134,7 @@ const AR: Table = {
   errSlotUnavailable: 'هذا الوقت غير متاح للحجز. يمكنك اختيار وقت آخر.',
   errInvalidInput: 'بعض التفاصيل ناقصة أو غير صحيحة. يرجى التحقق والمحاولة مجدداً.',
   errNotFound: 'لم نجد موعداً يطابق هذه التفاصيل. تحقق من رقم الهاتف ورمز الحجز.',
+  errRecordGone: 'هذا العنصر لم يعد موجوداً — ربما حُذف في هذه الأثناء. يُنصح بتحديث الصفحة.',
   errStorageFull:
     'مساحة التخزين في الجهاز ممتلئة، لذلك لم يُحفظ التغيير. يرجى إخلاء بعض المساحة والمحاولة مجدداً.',
   errNoConnection: 'لا يوجد اتصال بالخادم. تحقق من الاتصال وحاول مجدداً.',
@@ -210,6 +212,7 @@ const EN: Table = {
   errSlotUnavailable: 'That time is not open for booking. Please pick another time.',
   errInvalidInput: 'Some details are missing or wrong. Please check them and try again.',
   errNotFound: 'No booking matches these details. Check the phone number and the booking code.',
+  errRecordGone: 'This item no longer exists — it may have been removed meanwhile. Reload the page to see the current list.',
   errStorageFull: "The device's storage is full, so the change was not saved. Free some space and try again.",
   errNoConnection: 'No connection to the server. Check your connection and try again.',
   cancelVisitQuestion: 'Cancel this visit?',

@@ -11,9 +11,13 @@ export const STUDIO_TOAST_MS = 3800;
 export const showToast = (message: string, ms: number = STUDIO_TOAST_MS): void =>
   showSharedToast(message, ms);
 
+// In the studio a record that is not found was removed meanwhile (by another page or device), never a booking
+// the customer looked up.
+const STUDIO_ERROR_KEYS = { NOT_FOUND: 'errRecordGone' } as const;
+
 /** A change through the API with the studio's toast: see `runAction`. */
 export const studioAction = <T = ApiBody>(options: ActionOptions<T>): Promise<ApiAnswer<T>> =>
-  runAction({ toast: showToast, ...options });
+  runAction({ toast: showToast, errorKeys: STUDIO_ERROR_KEYS, ...options });
 
 export const CLOSE_LABEL = 'סגירה';
 
