@@ -120,16 +120,19 @@ describe('POST /api/public/business/<slug>/store/orders', () => {
     }
   });
 
-  it('an unknown product, or another business’s, is a line "מוצר" at 0 and changes no stock', async () => {
-    const { db } = await order({
-      items: [{ productId: 'pr_nothing', qty: 2 }, { productId: 'pr_pomade' }, 'junk'],
+  it.each<[string, JsonValue]>([
+    ['an unknown product', { productId: 'pr_nothing', qty: 2 }],
+    ['another business’s product', { productId: 'pr_pomade' }],
+    ['a line that is no object', 'junk'],
+  ])('%s is refused with 400 INVALID_INPUT on items; no order, no stock taken', async (_case, line) => {
+    const engine = await publicEngine();
+    const before = engine.db();
+    const answer = await engine.call('POST', ORDERS, {
+      body: { ...buyer, items: [{ productId: 'pr_browgel', qty: 1 }, line] },
     });
-    expect(db.storeOrders[0]?.items).toEqual([
-      { productId: 'pr_nothing', name: 'מוצר', qty: 2, unitPriceIls: 0 },
-      { productId: 'pr_pomade', name: 'מוצר', qty: 1, unitPriceIls: 0 },
-      { productId: '', name: 'מוצר', qty: 1, unitPriceIls: 0 },
-    ]);
-    expect(db.products.find((p) => p.id === 'pr_pomade')?.stock_qty).toBe(30);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ error: 'INVALID_INPUT', message: expect.stringContaining('items') });
+    expect(engine.db()).toEqual(before);
   });
 
   it('without items is an empty order; the buyer becomes a contact; the store being off does not stop it', async () => {

@@ -6,6 +6,7 @@ import { noticeStoreOrder } from '../notices.ts';
 import type { Route } from '../route-table.ts';
 import type { ApiAnswer, Business, JsonObject, JsonValue, StoreOrder, StoreOrderItem } from '../types.ts';
 import { normPhone, nowIso, textField, uid } from '../util.ts';
+import { invalid } from '../validate.ts';
 import { bodyText, businessRoute, json } from './public-route.ts';
 
 export const PICKUP_LABEL = 'איסוף עצמי מהסניף (0₪)';
@@ -42,18 +43,22 @@ export function placeOrder(ctx: RouteContext, business: Business): ApiAnswer {
   const { db, req } = ctx;
   const body = req.body;
   const sent = Array.isArray(body.items) ? body.items : [];
-  const items: StoreOrderItem[] = sent.map((element) => {
+  const lines = sent.map((element) => {
     const item = isObject(element) ? element : {};
     const productId = textField(item.productId);
     const product = db.products.find((p) => p.business_id === business.id && p.id === productId);
-    const qty = orderQuantity(item.qty);
+    // A line for something the business does not sell would be charged at 0 under a made-up name.
+    if (!product) return invalid('items', `expected a product of this business, not "${productId}"`);
+    return { product, qty: orderQuantity(item.qty) };
+  });
+  const items: StoreOrderItem[] = lines.map(({ product, qty }) => {
     // Stock is not checked first: an order larger than the stock empties it, never below 0.
-    if (product) product.stock_qty = Math.max(0, (Number(product.stock_qty) || 0) - qty);
+    product.stock_qty = Math.max(0, (Number(product.stock_qty) || 0) - qty);
     return {
-      productId,
-      name: product?.name_he ?? 'מוצר',
+      productId: product.id,
+      name: product.name_he,
       qty,
-      unitPriceIls: Number(product?.price_ils) || 0,
+      unitPriceIls: Number(product.price_ils) || 0,
     };
   });
   const subtotal = money(items.reduce((sum, line) => sum + line.qty * line.unitPriceIls, 0));

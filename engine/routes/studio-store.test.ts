@@ -153,6 +153,18 @@ describe('shipping zones', () => {
     ).toEqual(REFUSED);
   });
 
+  it.each(['', '   '])('refuses renaming a zone to %j, naming nameHe, storing nothing', async (name) => {
+    expect(
+      await studioRefusal(
+        await studioEngine(),
+        'PATCH',
+        '/shipping-zones/sz_lunessa_home',
+        { nameHe: name, priceIls: 50 },
+        'nameHe',
+      ),
+    ).toEqual(REFUSED);
+  });
+
   it.each(['PATCH', 'DELETE'])('%s of another business’s zone: 404 NOT_FOUND', async (method) => {
     expect(
       await studioAttempt(await studioEngine(), method, '/shipping-zones/sz_torvik_home', { priceIls: 1 }),

@@ -212,7 +212,8 @@ const EN: Table = {
   errSlotUnavailable: 'That time is not open for booking. Please pick another time.',
   errInvalidInput: 'Some details are missing or wrong. Please check them and try again.',
   errNotFound: 'No booking matches these details. Check the phone number and the booking code.',
-  errRecordGone: 'This item no longer exists — it may have been removed meanwhile. Reload the page to see the current list.',
+  errRecordGone:
+    'This item no longer exists — it may have been removed meanwhile. Reload the page to see the current list.',
   errStorageFull: "The device's storage is full, so the change was not saved. Free some space and try again.",
   errNoConnection: 'No connection to the server. Check your connection and try again.',
   cancelVisitQuestion: 'Cancel this visit?',

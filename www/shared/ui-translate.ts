@@ -13,7 +13,9 @@ import { SIMULATOR_PHRASES } from './phrases/simulator.ts';
 import { STUDIO_APPOINTMENT_PHRASES } from './phrases/studio-appointments.ts';
 import { STUDIO_CUSTOMER_PHRASES } from './phrases/studio-customers.ts';
 import { STUDIO_HOURS_PHRASES } from './phrases/studio-hours.ts';
+import { STUDIO_NOTICE_PHRASES } from './phrases/studio-notices.ts';
 import { STUDIO_SERVICE_PHRASES } from './phrases/studio-services.ts';
+import { STUDIO_STORE_PHRASES } from './phrases/studio-store.ts';
 import { STUDIO_TAB_PHRASES } from './phrases/studio-tabs.ts';
 import { STUDIO_TEAM_PHRASES } from './phrases/studio-team.ts';
 import { STUDIO_WHATSAPP_PHRASES } from './phrases/studio-whatsapp.ts';
@@ -30,7 +32,8 @@ export const PHRASES: readonly Phrase[] = [
   ...STUDIO_TEAM_PHRASES,
   ...STUDIO_HOURS_PHRASES,
   ...STUDIO_WHATSAPP_PHRASES,
-  // Still to come: studio store.
+  ...STUDIO_NOTICE_PHRASES,
+  ...STUDIO_STORE_PHRASES,
   ...STUDIO_CUSTOMER_PHRASES,
   // Still to come: studio billing and settings.
   ...SIMULATOR_PHRASES,

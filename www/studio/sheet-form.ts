@@ -19,6 +19,13 @@ export const textArea = (placeholder: string, rows: number, value = ''): HTMLTex
   return area;
 };
 
+/** The typed number, or `fallback` when the field is empty or holds no number. */
+export function typedNumber(text: string, fallback: number): number {
+  const trimmed = text.trim();
+  const value = Number(trimmed);
+  return trimmed !== '' && Number.isFinite(value) ? value : fallback;
+}
+
 export const MISSING_PREFIX = '⚠️ חסר: ';
 
 /** A phone is taken only when the engine can read a digit in it (Arabic-Indic ones too); a date only when it is filled. */

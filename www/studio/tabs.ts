@@ -54,6 +54,7 @@ export const TAB_MODULES: Partial<Record<TabKey, () => Promise<TabModule>>> = {
   appointments: () => import('./tabs/appointments.ts'),
   services: () => import('./tabs/services.ts'),
   team: () => import('./tabs/team.ts'),
+  store: () => import('./tabs/store.ts'),
   whatsapp: () => import('./tabs/whatsapp.ts'),
   crm: () => import('./tabs/crm.ts'),
   leads: () => import('./tabs/leads.ts'),
@@ -62,6 +63,7 @@ export const TAB_MODULES: Partial<Record<TabKey, () => Promise<TabModule>>> = {
 // The modules that hold the shell's openers, e.g. `openManualBookingModal: () => import('./tabs/appointments.ts'),`
 export const OPENER_MODULES: { [N in OpenerName]?: () => Promise<OpenerModule<N>> } = {
   openManualBookingModal: () => import('./tabs/appointments.ts'),
+  openNotificationsModal: () => import('./notifications/bell.ts'),
 };
 
 export interface LazyModules<K extends string, M> {

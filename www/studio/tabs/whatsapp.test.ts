@@ -155,10 +155,16 @@ describe('the WhatsApp tab’s settings', () => {
     expect(control<HTMLTextAreaElement>('strictRules').value).toBe('כלל חדש');
   });
 
-  it('keeps the reminders a neutral pane under its pill’s name', () => {
+  it('draws the reminders sub-page with its switches, its form and the run button', () => {
     draw(overviewWith());
     const reminders = body().querySelector('[data-subpane="reminders"]');
-    expect(reminders?.textContent).toBe('⏰ תזכורות 24h/2h');
-    expect(reminders?.querySelector('input, button, form')).toBeNull();
+    expect(reminders?.querySelector('h3')?.textContent).toBe(
+      '⏰ תזכורות אוטומטיות ללקוחות (24 שעות + שעתיים לפני)',
+    );
+    expect(reminders?.querySelectorAll('input[type="checkbox"]')).toHaveLength(3);
+    expect(reminders?.querySelector('form textarea[name="templateHe"]')).not.toBeNull();
+    expect([...(reminders?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toContain(
+      '⚡ הרץ סריקה עכשיו',
+    );
   });
 });

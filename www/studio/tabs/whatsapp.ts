@@ -1,15 +1,16 @@
-// The WhatsApp tab: a deck of the number, the bot and the knowledge sub-pages, and the reminders, which
-// are still a neutral pane. The number and bot sub-pages are one settings record: either save sends both.
+// The WhatsApp tab: a deck of the number, the bot, the knowledge and the reminders sub-pages.
+// The number and bot sub-pages are one settings record: either save sends both.
 import './whatsapp/whatsapp.css';
 import { fill, h } from '../../shared/dom.ts';
 import { oneTap } from '../sheet-form.ts';
 import { studioPath } from '../state.ts';
-import { bindSubDeck, pillLabel, subDeckFrame } from '../sub-deck.ts';
+import { bindSubDeck, subDeckFrame } from '../sub-deck.ts';
 import { type TabContext, tabLabel } from '../tabs.ts';
 import { bindPasswordEyes } from '../ui.ts';
 import { botPane } from './whatsapp/bot.ts';
 import { knowledgePane } from './whatsapp/knowledge.ts';
 import { numberPane } from './whatsapp/number.ts';
+import { remindersPane } from './whatsapp/reminders.ts';
 import { type BotValues, type NumberValues, settingsRequest } from './whatsapp/settings-request.ts';
 
 export const SETTINGS_SAVED = '📱 חיבור הוואטסאפ והגדרות הבוט נשמרו בהצלחה!';
@@ -32,7 +33,7 @@ export function drawTab(body: HTMLElement, context: TabContext): () => void {
       number: pane(number.content),
       bot: pane(bot.content),
       kb: pane(knowledgePane(overview, context.slug)),
-      reminders: pane([h('h3', { class: 'tab-pane-title' }, pillLabel('whatsapp', 'reminders')?.label)]),
+      reminders: pane(remindersPane(overview)),
     }),
   );
   bindPasswordEyes(body);

@@ -13,6 +13,7 @@ import {
   saveSheet,
   sheetBody,
   textArea,
+  typedNumber,
 } from '../../sheet-form.ts';
 import { studioPath } from '../../state.ts';
 import { openModal } from '../../ui.ts';
@@ -71,12 +72,6 @@ export interface ServiceForm {
   showOnBooking: boolean;
 }
 
-const numberOr = (text: string, fallback: number): number => {
-  const trimmed = text.trim();
-  const value = Number(trimmed);
-  return trimmed !== '' && Number.isFinite(value) ? value : fallback;
-};
-
 /** The request body; `stored` is the service being edited. */
 export function serviceRequest(form: ServiceForm, stored?: Service): ServiceRequest {
   const nameHe = form.nameHe.trim();
@@ -86,11 +81,11 @@ export function serviceRequest(form: ServiceForm, stored?: Service): ServiceRequ
     nameHe,
     // An Arabic name still copied from the Hebrew one follows a rename, as the engine's copies do.
     nameAr: !arabic || arabic === stored?.name_he ? nameHe : arabic,
-    priceMinIls: numberOr(form.price, EMPTY_PRICE_ILS),
-    priceMaxIls: priceMax === '' ? null : numberOr(priceMax, 0),
-    durationMin: numberOr(form.duration, EMPTY_DURATION_MIN),
+    priceMinIls: typedNumber(form.price, EMPTY_PRICE_ILS),
+    priceMaxIls: priceMax === '' ? null : typedNumber(priceMax, 0),
+    durationMin: typedNumber(form.duration, EMPTY_DURATION_MIN),
     categoryHe: form.category.trim(),
-    parallelCapacity: numberOr(form.capacity, EMPTY_CAPACITY),
+    parallelCapacity: typedNumber(form.capacity, EMPTY_CAPACITY),
     colorHex: form.color.trim() || DEFAULT_SERVICE_COLOR,
     descriptionHe: form.description.trim(),
     preVisitNoteHe: form.preVisitNote.trim(),

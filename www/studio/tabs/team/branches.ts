@@ -26,7 +26,7 @@ function contactLine(branch: Branch): HTMLElement {
   const phone = branch.phone_e164 ?? '';
   return h(
     'div',
-    { class: 'text-secondary team-card-line' },
+    { class: 'text-secondary record-card-line' },
     phone ? dataText('span', phone, { dir: 'ltr', class: 'ltr-run' }) : null,
     branch.waze_url ? (phone ? ` · ${WAZE_SET}` : WAZE_SET) : null,
   );
@@ -35,13 +35,13 @@ function contactLine(branch: Branch): HTMLElement {
 export function branchCard(branch: Branch, deletable: boolean): HTMLElement {
   return h(
     'article',
-    { class: 'glass-card team-card', 'data-branch': branch.id },
+    { class: 'glass-card record-card', 'data-branch': branch.id },
     branch.image_url
       ? h('img', { class: 'team-card-picture', src: branch.image_url, alt: '' })
-      : h('div', { class: 'team-card-picture team-card-placeholder', 'aria-hidden': 'true' }, '📍'),
+      : h('div', { class: 'team-card-picture record-card-placeholder', 'aria-hidden': 'true' }, '📍'),
     h(
       'div',
-      { class: 'team-card-body' },
+      { class: 'record-card-body' },
       h(
         'div',
         { class: 'team-card-title' },
@@ -49,8 +49,8 @@ export function branchCard(branch: Branch, deletable: boolean): HTMLElement {
         branch.is_primary ? h('span', { class: 'badge team-primary' }, PRIMARY_PILL) : null,
       ),
       branch.address_he
-        ? dataText('div', branch.address_he, { class: 'team-card-line' })
-        : h('div', { class: 'team-card-line' }, '—'),
+        ? dataText('div', branch.address_he, { class: 'record-card-line' })
+        : h('div', { class: 'record-card-line' }, '—'),
       contactLine(branch),
       h(
         'div',
