@@ -44,12 +44,18 @@ export async function openSignedIn(page: Page, size = STUDIO_DESKTOP): Promise<v
   await expect(page.locator('.studio-kpi')).toHaveCount(4);
 }
 
-/** The drawer within reach: on a phone the closed one lies off screen and inert, so it is opened first. */
+/**
+ * The drawer within reach: on a phone the closed one lies off screen and inert, so it is opened first. On a
+ * wide screen it is the sidebar; right after a resize the page may not have made it reachable yet.
+ */
 async function reachDrawer(page: Page): Promise<void> {
-  const closedOffScreen = await page
-    .locator('#studio-drawer')
-    .evaluate((drawer) => drawer.hasAttribute('inert'));
-  if (closedOffScreen) await page.locator('.menu-btn').first().click();
+  const drawer = page.locator('#studio-drawer');
+  if ((page.viewportSize()?.width ?? 0) >= 1024) {
+    await expect(drawer).not.toHaveAttribute('inert');
+    return;
+  }
+  if (await drawer.evaluate((el) => el.hasAttribute('inert')))
+    await page.locator('.menu-btn').first().click();
 }
 
 /** Opens a tab from the drawer: the sidebar on a desktop, the slide-in drawer on a phone. */
