@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { normPhone, toAsciiDigits, uid, ymdOffset } from './util.ts';
 
 describe('normPhone', () => {
@@ -47,20 +47,27 @@ describe('ymdOffset', () => {
     expect(ymdOffset(0, now)).toBe(expected);
   });
 
-  it('uses the real clock by default', () => {
-    const today = new Date();
-    const expected = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect(ymdOffset(0)).toBe(expected);
+  it('reads the clock when no moment is given', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2030, 1, 28, 23, 50));
+      expect([ymdOffset(0), ymdOffset(1)]).toEqual(['2030-02-28', '2030-03-01']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
 describe('uid', () => {
   it('is prefix, base-36 time and six random base-36 characters', () => {
-    const before = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date(2030, 4, 14, 9, 0).getTime();
+    vi.setSystemTime(now);
     const id = uid('ap');
+    vi.useRealTimers();
     const [prefix, time, random] = id.split('_');
     expect(prefix).toBe('ap');
-    expect(Number.parseInt(time ?? '', 36)).toBeGreaterThanOrEqual(before);
+    expect(Number.parseInt(time ?? '', 36)).toBe(now);
     expect(time).toHaveLength(8);
     expect(random).toMatch(/^[0-9a-z]{6}$/);
     expect(uid()).toMatch(/^id_/);
