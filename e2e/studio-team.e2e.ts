@@ -222,7 +222,7 @@ test('store texts on both sub-pages and sheets stay text, with no Hebrew left in
       };
       await pill('branches').click();
       await expect(card(page, TEL_AVIV).getByText(PAYLOAD).first()).toBeVisible();
-      await noHebrew('branches', page.locator('.team-head').first());
+      await noHebrew('branches', page.locator('.record-head').first());
       await button(card(page, TEL_AVIV), '✏️ ערוך', lang).click();
       await expect(field(page, 'nameHe')).toHaveValue(PAYLOAD);
       await noHebrew('branch-sheet', field(page, 'nameHe'));

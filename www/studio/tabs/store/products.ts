@@ -77,12 +77,12 @@ export function productsPane(overview: Overview): HTMLElement[] {
     h('h3', { class: 'store-title' }, '🛍️ מוצרי החנות'),
     h(
       'div',
-      { class: 'row store-head' },
+      { class: 'row record-head' },
       storeSwitch(overview),
       h('button', { type: 'button', class: 'btn-3d', onclick: () => openProductModal() }, '+ הוסף מוצר חדש'),
     ),
     products.length
-      ? h('div', { class: 'store-grid' }, products.map(productCard))
+      ? h('div', { class: 'record-grid store-grid' }, products.map(productCard))
       : h('p', { class: 'text-secondary' }, NO_PRODUCTS),
   ];
 }

@@ -70,13 +70,13 @@ export function branchesPane(overview: Overview): HTMLElement[] {
   return [
     h(
       'div',
-      { class: 'row team-head' },
+      { class: 'row record-head' },
       h('h3', { class: 'team-title' }, '📍 סניפים', ` (${branches.length})`),
       h('button', { type: 'button', class: 'btn-3d', onclick: () => openBranchModal() }, '+ הוסף סניף חדש'),
     ),
     h(
       'div',
-      { class: 'team-grid' },
+      { class: 'record-grid' },
       branches.map((branch) => branchCard(branch, branches.length > 1)),
     ),
   ];

@@ -53,7 +53,7 @@ export function staffPane(overview: Overview): HTMLElement[] {
   return [
     h(
       'div',
-      { class: 'row team-head' },
+      { class: 'row record-head' },
       h('h3', { class: 'team-title' }, '👩🎨 צוות ומומחים', ` (${overview.staff.length})`),
       h('button', { type: 'button', class: 'btn-3d', onclick: () => openStaffModal() }, '+ הוסף מומחה'),
     ),
