@@ -84,6 +84,8 @@ export function sentPicture(body: JsonObject, name: string): string | null | und
 }
 
 export const DEFAULT_SLOT_STEP = 15;
+export const MIN_SLOT_STEP = 5;
+export const MAX_SLOT_STEP = 120;
 
 /**
  * The slot step from a sent value: rounded and held between 5 and 120 when it is a finite number; otherwise
@@ -91,7 +93,8 @@ export const DEFAULT_SLOT_STEP = 15;
  */
 export function slotStepFrom(value: JsonValue | undefined, current: number | undefined): number {
   const sent = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof sent === 'number' && Number.isFinite(sent)) return Math.min(120, Math.max(5, Math.round(sent)));
+  if (typeof sent === 'number' && Number.isFinite(sent))
+    return Math.min(MAX_SLOT_STEP, Math.max(MIN_SLOT_STEP, Math.round(sent)));
   return typeof current === 'number' && Number.isFinite(current) ? current : DEFAULT_SLOT_STEP;
 }
 

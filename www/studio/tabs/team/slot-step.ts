@@ -1,8 +1,13 @@
 // The slot step: the spacing in minutes at which free times are offered, as the owner types or picks it.
+import {
+  DEFAULT_SLOT_STEP as DEFAULT_STEP,
+  MAX_SLOT_STEP as MAX_STEP,
+  MIN_SLOT_STEP as MIN_STEP,
+  slotStepFrom,
+} from '../../../../engine/studio-fields.ts';
+import { timeText } from '../../../../engine/wall-clock.ts';
 
-export const DEFAULT_STEP = 15;
-export const MIN_STEP = 5;
-export const MAX_STEP = 120;
+export { DEFAULT_STEP, MAX_STEP, MIN_STEP };
 
 export interface StepPreset {
   minutes: number;
@@ -19,13 +24,13 @@ export const STEP_PRESETS: readonly StepPreset[] = [
   { minutes: 60, label: '60 דק׳ (שעה)' },
 ];
 
-const clampStep = (minutes: number): number => Math.min(MAX_STEP, Math.max(MIN_STEP, minutes));
-
-/** The step a field holds: no number or 0 (an emptied field) is 15; else whole minutes from 5 to 120. */
+/**
+ * The step a field holds: no number or 0 (an emptied field) is 15; else whole minutes from 5 to 120, held
+ * there by the engine's own rule.
+ */
 export function normaliseStep(value: string | number): number {
   const minutes = typeof value === 'number' ? value : Number(value.trim());
-  if (!Number.isFinite(minutes) || minutes === 0) return DEFAULT_STEP;
-  return clampStep(Math.round(minutes));
+  return minutes === 0 ? DEFAULT_STEP : slotStepFrom(minutes, DEFAULT_STEP);
 }
 
 /** What a keystroke shows: a value from 5 to 120 in whole minutes; anything else changes nothing (null). */
@@ -38,13 +43,10 @@ const DAY_END = 24 * 60;
 const PREVIEW_START = 9 * 60;
 const PREVIEW_COUNT = 6;
 
-const hhmm = (minutes: number): string =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-
 /** Up to six offered times from `start` (09:00), `step` apart, none at or after midnight. */
 export function previewTimes(step: number, start = PREVIEW_START): string[] {
   const times: string[] = [];
-  for (let at = start; at < DAY_END && times.length < PREVIEW_COUNT; at += step) times.push(hhmm(at));
+  for (let at = start; at < DAY_END && times.length < PREVIEW_COUNT; at += step) times.push(timeText(at));
   return times;
 }
 
