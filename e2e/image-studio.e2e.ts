@@ -5,17 +5,8 @@ import { expect, type Page, test } from '@playwright/test';
 import type { ImageStudioProbe } from '../www/gallery/image-studio.ts';
 import type { ImageCropperOptions } from '../www/shared/image-studio/types.ts';
 import { HEBREW, settled, smallTargets } from './page-checks.ts';
+import { decode, drawRing, kind, type Point, type Rgba, RING } from './picture-fixture.ts';
 import { lowContrastTexts } from './text-contrast.ts';
-
-type Rgba = [number, number, number, number];
-type Point = readonly [x: number, y: number];
-
-interface Decoded {
-  type: string;
-  width: number;
-  height: number;
-  pixels: Rgba[];
-}
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -26,31 +17,6 @@ async function openGallery(page: Page): Promise<void> {
 
 const mount = (page: Page, options: ImageCropperOptions) =>
   page.evaluate((options) => window.imageStudio?.mount(options), options);
-
-// The logo fixture: a dark ring on white, 400 × 300, centred at (200, 150), radius 90, 30 wide.
-const RING = { width: 400, height: 300, centre: [200, 150] as Point, radius: 90, stroke: 30 };
-
-/** A picture drawn in the page, as PNG bytes. `background` fills it; the ring is drawn in `ink`. */
-async function drawRing(page: Page, background: string, ink: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ({ ring, background, ink }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = ring.width;
-      canvas.height = ring.height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = background;
-      context.fillRect(0, 0, ring.width, ring.height);
-      context.strokeStyle = ink;
-      context.lineWidth = ring.stroke;
-      context.beginPath();
-      context.arc(ring.centre[0], ring.centre[1], ring.radius, 0, Math.PI * 2);
-      context.stroke();
-      return canvas.toDataURL('image/png').split(',')[1] ?? '';
-    },
-    { ring: RING, background, ink },
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 /** A portrait photo, 300 × 600: red over blue. */
 async function drawPortrait(page: Page): Promise<Buffer> {
@@ -82,37 +48,6 @@ const handedBack = (page: Page) =>
 async function nextValue(page: Page, before: number): Promise<string> {
   await expect.poll(async () => (await handedBack(page)).changes.length).toBeGreaterThan(before);
   return (await handedBack(page)).value;
-}
-
-/** The picture a data URL holds: its type, size and the pixels at `points`. */
-function decode(page: Page, url: string, points: readonly Point[]): Promise<Decoded> {
-  return page.evaluate(
-    async ({ url, points }) => {
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
-      context.drawImage(image, 0, 0);
-      return {
-        type: url.slice(5, url.indexOf(';')),
-        width: image.naturalWidth,
-        height: image.naturalHeight,
-        pixels: points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data] as Rgba),
-      };
-    },
-    { url, points },
-  );
-}
-
-/** A logo's pixel as the test tells it: see-through, the dark ring, or the white around or inside it. */
-function kind([r, g, b, a]: Rgba): string {
-  if (a === 0) return 'clear';
-  if (a < 255) return `faded ${a}`;
-  if (Math.max(r, g, b) < 70) return 'dark';
-  return Math.min(r, g, b) > 240 ? 'white' : `rgb(${r}, ${g}, ${b})`;
 }
 
 const setSlider = (page: Page, selector: string, value: number) =>

@@ -154,7 +154,7 @@ describe('fillBookingTemplate', () => {
   const head = { ...bookingHeadValues(null, 'a b'), title: '__LANG__ <b>"Tom & Co"</b>' };
 
   it('fills all seven placeholders, escaped, in one pass', () => {
-    const html = fillBookingTemplate(TEMPLATE, head, true);
+    const html = fillBookingTemplate(TEMPLATE, head);
     // The title's own "__LANG__" is the only placeholder-like text left.
     expect(
       html.replaceAll('__LANG__ &lt;b&gt;', '').match(/__(LANG|DIR|THEME|MODE|TITLE|THEME_COLOR|SLUG)__/),
@@ -165,11 +165,11 @@ describe('fillBookingTemplate', () => {
     expect(html).toContain('<body data-business-slug="a b">');
     expect(html).toContain('href="/b/a%20b/manifest.webmanifest"');
     expect(html).toContain('src="/b/a%20b/icon.png"');
-    expect(html).not.toContain(HEAD_FROM_DOCUMENT);
   });
 
-  it('asks the in-page engine for the head when the host did not know the business', () => {
-    const html = fillBookingTemplate(TEMPLATE, head, false);
+  // Even for a business the host knows: the owner may have changed it in the browser's own document.
+  it('always asks the in-page engine for the head, last', () => {
+    const html = fillBookingTemplate(TEMPLATE, head);
     expect(html.indexOf(HEAD_FROM_DOCUMENT)).toBe(html.indexOf('</head>') - HEAD_FROM_DOCUMENT.length);
     // after the share preview, so that the head step finds its tags
     expect(html.indexOf('property="og:title"')).toBeLessThan(html.indexOf(HEAD_FROM_DOCUMENT));
@@ -181,7 +181,7 @@ describe('fillBookingTemplate', () => {
       title: `"><script>alert('name')</script>`,
       description: `O'Neil & <b>Sons</b>`,
     };
-    const html = fillBookingTemplate(TEMPLATE, hostile, true, 'https://book.example');
+    const html = fillBookingTemplate(TEMPLATE, hostile, 'https://book.example');
     const headHtml = html.slice(0, html.indexOf('</head>'));
     const name = '&quot;&gt;&lt;script&gt;alert(&#39;name&#39;)&lt;/script&gt;';
     const about = 'O&#39;Neil &amp; &lt;b&gt;Sons&lt;/b&gt;';

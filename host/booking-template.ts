@@ -140,8 +140,8 @@ export function createBookingHost(lookup: BusinessLookup): BookingHost {
   return {
     async page(html, { pathname, search, origin }) {
       const slug = bookingSlugOf(pathname) ?? '';
-      const { business, head } = await find(slug, askedLang(search));
-      return fillBookingTemplate(html, head, business !== null, origin);
+      const { head } = await find(slug, askedLang(search));
+      return fillBookingTemplate(html, head, origin);
     },
     async file(pathname) {
       const [, segment, name = ''] = FILE_PATH.exec(pathname) ?? [];

@@ -159,7 +159,7 @@ export async function openPage(slug = 'lunessa-beauty', options: PageOptions = {
   const business = api.engine.db().businesses.find((b) => b.slug === slug) ?? null;
   const head = bookingHeadValues(business, slug);
   const lang = options.lang ?? head.lang;
-  const html = fillBookingTemplate(TEMPLATE, { ...head, lang, dir: lang === 'en' ? 'ltr' : 'rtl' }, true);
+  const html = fillBookingTemplate(TEMPLATE, { ...head, lang, dir: lang === 'en' ? 'ltr' : 'rtl' });
   loadTemplate(html, `/b/${slug}${options.query ?? ''}`);
   await init();
   return api;

@@ -84,7 +84,7 @@ beforeEach(() => {
   );
 });
 
-describe('the head of a booking page its host did not know', () => {
+describe('the head of a booking page filled from the stored document', () => {
   it('takes the business’s language, theme, mode and name from the stored document', () => {
     history.replaceState(null, '', '/b/Made-Here');
     fillBookingHead(window);

@@ -1,7 +1,7 @@
 // What a business's booking page carries before its script runs: language, direction, theme, colour mode,
 // name, browser colour, slug and the share preview. The page host fills them into the page's template; the
-// in-page engine fills them from the stored document for a business the host does not know. Neither DOM
-// nor Node here.
+// in-page engine then fills them from the stored document wherever that has the business, since the owner
+// may have changed it in this browser where the host cannot see. Neither DOM nor Node here.
 import { THEMES } from '../../engine/catalog.ts';
 import { isLang, loc } from '../../engine/localized.ts';
 import type { Business, Lang, ThemeId } from '../../engine/types.ts';
@@ -93,7 +93,7 @@ const HTML_ESCAPES: Record<string, string> = {
 };
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 
-/** Asks the in-page engine to fill the head from the stored document (the host did not know the business). */
+/** Asks the in-page engine, when there is one, to fill the head from the stored document. */
 export const HEAD_FROM_DOCUMENT =
   '<script>window.__ORVANE_BOOKING_HEAD__&&window.__ORVANE_BOOKING_HEAD__()</script>';
 
@@ -129,15 +129,10 @@ const PLACEHOLDERS = /\/b\/__SLUG__\/|__(?:LANG|DIR|THEME_COLOR|THEME|MODE|TITLE
 /**
  * The seven placeholders filled in one pass, so a name that itself reads like a placeholder stays as it is.
  * The slug is encoded where it stands in an address and escaped everywhere. The share preview closes the
- * head, with `origin` (the address the page is served at) before its links; the in-page head step, when
- * asked for, comes after it so that it finds the preview's tags already there.
+ * head, with `origin` (the address the page is served at) before its links; the in-page head step comes
+ * after it so that it finds the preview's tags already there.
  */
-export function fillBookingTemplate(
-  html: string,
-  head: BookingHead,
-  hostKnowsBusiness: boolean,
-  origin = '',
-): string {
+export function fillBookingTemplate(html: string, head: BookingHead, origin = ''): string {
   const values: Record<string, string> = {
     '/b/__SLUG__/': `/b/${escapeHtml(encodeURIComponent(head.slug))}/`,
     __LANG__: head.lang,
@@ -149,8 +144,7 @@ export function fillBookingTemplate(
     __SLUG__: escapeHtml(head.slug),
   };
   const filled = html.replace(PLACEHOLDERS, (found) => values[found] ?? found);
-  const tail =
-    shareTags(head, origin).map(metaTagHtml).join('') + (hostKnowsBusiness ? '' : HEAD_FROM_DOCUMENT);
+  const tail = shareTags(head, origin).map(metaTagHtml).join('') + HEAD_FROM_DOCUMENT;
   const end = filled.search(/<\/head>/i);
   return end < 0 ? filled : filled.slice(0, end) + tail + filled.slice(end);
 }

@@ -63,9 +63,10 @@ function webLockRunner(win: Window): ExclusiveRunner | undefined {
 }
 
 /**
- * A business made in this browser is unknown to the page host: its booking page gets its language (the
- * asked `?lang` first, as the host gives it), theme, name and share preview from the stored document here,
- * before the first paint, so the page never changes them later.
+ * The page host cannot see this browser's document: a business made here is unknown to it, and one it seeds
+ * may have been changed here. Wherever the stored document has the business, its language (the asked
+ * `?lang` first, as the host gives it), theme, colour mode, name and share preview come from it, before the
+ * first paint, so the page never changes them later.
  */
 export function fillBookingHead(win: Window): void {
   const slug = bookingSlugOf(win.location.pathname);

@@ -15,6 +15,7 @@ import { STUDIO_CUSTOMER_PHRASES } from './phrases/studio-customers.ts';
 import { STUDIO_HOURS_PHRASES } from './phrases/studio-hours.ts';
 import { STUDIO_NOTICE_PHRASES } from './phrases/studio-notices.ts';
 import { STUDIO_SERVICE_PHRASES } from './phrases/studio-services.ts';
+import { STUDIO_SETTINGS_PHRASES } from './phrases/studio-settings.ts';
 import { STUDIO_STORE_PHRASES } from './phrases/studio-store.ts';
 import { STUDIO_TAB_PHRASES } from './phrases/studio-tabs.ts';
 import { STUDIO_TEAM_PHRASES } from './phrases/studio-team.ts';
@@ -35,7 +36,8 @@ export const PHRASES: readonly Phrase[] = [
   ...STUDIO_NOTICE_PHRASES,
   ...STUDIO_STORE_PHRASES,
   ...STUDIO_CUSTOMER_PHRASES,
-  // Still to come: studio billing and settings.
+  ...STUDIO_SETTINGS_PHRASES,
+  // Still to come: studio billing.
   ...SIMULATOR_PHRASES,
   ...COMMON_PHRASES,
 ];

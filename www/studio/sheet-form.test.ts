@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fill } from '../shared/dom.ts';
-import { sheetBody } from './sheet-form.ts';
+import { isCustomerLink, sheetBody } from './sheet-form.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,5 +20,21 @@ describe('sheetBody', () => {
     await vi.waitFor(() => expect(button.disabled).toBe(false));
     form.requestSubmit();
     expect(onSave).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('isCustomerLink', () => {
+  it.each<[string, boolean]>([
+    ['https://waze.com/ul?q=Sokolov%2042&navigate=yes', true],
+    ['http://waze.com/ul?ll=32.1,34.8', true],
+    ['  https://waze.com/ul  ', true],
+    ['', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['waze.com/ul?q=Herzliya', false],
+    ['data:text/html,<script>1</script>', false],
+    ['https://user@evil.example/', false],
+  ])('%j → %s', (text, ok) => {
+    expect(isCustomerLink(text)).toBe(ok);
   });
 });

@@ -1,6 +1,7 @@
 // The pieces of the studio's sheets: fields (by placeholder, or under a label), the check of the marked
 // fields, and saving (a refusal keeps the sheet open, a success closes it and reloads the overview).
 import { normPhone } from '../../engine/util.ts';
+import { isWebAddress } from '../../engine/validate.ts';
 import { api } from '../shared/api.ts';
 import { type Child, h } from '../shared/dom.ts';
 import { createImageCropperWidget, type FrameAspect } from '../shared/image-studio/index.ts';
@@ -18,6 +19,19 @@ export const textArea = (placeholder: string, rows: number, value = ''): HTMLTex
   area.value = value;
   return area;
 };
+
+/** A two-line text area to sit under a visible label, which names it (its hint does not). */
+export function namedArea(name: string, value: string, hint = ''): HTMLTextAreaElement {
+  const area = textArea(hint, 2, value);
+  area.removeAttribute('aria-label');
+  area.name = name;
+  // A store text takes its own direction; an empty area with a hint keeps the page's for the hint.
+  if (!hint) {
+    area.removeAttribute('placeholder');
+    area.dir = 'auto';
+  }
+  return area;
+}
 
 /** The typed number, or `fallback` when the field is empty or holds no number. */
 export function typedNumber(text: string, fallback: number): number {
@@ -49,6 +63,18 @@ export const filledRequired = (field: Field, name: string, message?: string): Re
   field,
   name,
   ok: (value) => value.trim() !== '',
+  message,
+});
+
+/**
+ * A link customers will follow: the engine's own rule (http or https only), so a `javascript:` text never
+ * gets as far as a request. Empty is fine: it clears the link.
+ */
+export const isCustomerLink = (text: string): boolean => !text.trim() || isWebAddress(text);
+export const linkRequired = (field: HTMLInputElement, name: string, message: string): Requirement => ({
+  field,
+  name,
+  ok: isCustomerLink,
   message,
 });
 

@@ -58,6 +58,7 @@ export const TAB_MODULES: Partial<Record<TabKey, () => Promise<TabModule>>> = {
   whatsapp: () => import('./tabs/whatsapp.ts'),
   crm: () => import('./tabs/crm.ts'),
   leads: () => import('./tabs/leads.ts'),
+  settings: () => import('./tabs/settings.ts'),
 };
 
 // The modules that hold the shell's openers, e.g. `openManualBookingModal: () => import('./tabs/appointments.ts'),`

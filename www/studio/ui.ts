@@ -2,7 +2,7 @@
 // chip, and the eye buttons of password fields.
 import { type ActionOptions, runAction } from '../shared/action.ts';
 import type { ApiAnswer, ApiBody } from '../shared/api.ts';
-import { type Child, h } from '../shared/dom.ts';
+import { type Child, dataText, h } from '../shared/dom.ts';
 import { closeOverlay, openModal as openOverlayModal } from '../shared/sheet.ts';
 import { showToast as showSharedToast } from '../shared/toast.ts';
 
@@ -65,6 +65,29 @@ export function passwordField(input: HTMLInputElement): HTMLElement {
     ),
   );
 }
+
+/**
+ * A write-only secret (an access token, an API key): never filled from the store, and "new-password" keeps
+ * the browser from offering a saved password of this site in it.
+ */
+export const secretInput = (id: string, name: string, placeholder: string): HTMLInputElement =>
+  h('input', {
+    id,
+    type: 'password',
+    name,
+    class: 'input',
+    autocomplete: 'new-password',
+    spellcheck: 'false',
+    'data-lpignore': 'true',
+    'data-1p-ignore': 'true',
+    placeholder,
+  });
+
+/** A secret's label, with the mask of a saved one: the only trace of it the studio ever shows. */
+export const maskedLabel = (label: string, masked: string | null | undefined): Child[] => [
+  label,
+  masked ? [' (● שמור: ', dataText('span', masked, { dir: 'ltr', class: 'ltr-run' }), ')'] : null,
+];
 
 /** Binds every eye button under `container` that is not bound yet; a button is bound once. */
 export function bindPasswordEyes(container: ParentNode): void {

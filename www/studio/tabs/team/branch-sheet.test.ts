@@ -3,24 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openOverlayKind } from '../../../shared/sheet.ts';
 import { OVERVIEW_RELOAD, type Recording, settle, stubFetch } from '../../fetch-fixture.ts';
 import { freshStudioPage, sheetField, submitSheet, toastText, typeInto } from '../../sheet-fixture.ts';
-import { ADDED, isWazeLink, NAME_REQUIRED, openBranchModal, UPDATED, WAZE_REFUSED } from './branch-sheet.ts';
+import { ADDED, NAME_REQUIRED, openBranchModal, UPDATED, WAZE_REFUSED } from './branch-sheet.ts';
 import { sampleBranch } from './team-fixture.ts';
-
-describe('isWazeLink', () => {
-  it.each<[string, boolean]>([
-    ['https://waze.com/ul?q=Sokolov%2042&navigate=yes', true],
-    ['http://waze.com/ul?ll=32.1,34.8', true],
-    ['  https://waze.com/ul  ', true],
-    ['', true],
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['waze.com/ul?q=Herzliya', false],
-    ['data:text/html,<script>1</script>', false],
-    ['https://user@evil.example/', false],
-  ])('%j → %s', (text, ok) => {
-    expect(isWazeLink(text)).toBe(ok);
-  });
-});
 
 describe('the branch sheet', () => {
   let net: Recording;

@@ -1,12 +1,11 @@
 // The branch sheet: a new branch or a stored one, its picture, name, address, Waze link and phone.
 import type { Branch } from '../../../../engine/types.ts';
-import { isWebAddress } from '../../../../engine/validate.ts';
 import {
   filledRequired,
   labelled,
+  linkRequired,
   namedInput,
   pictureField,
-  type Requirement,
   saveSheet,
   sheetBody,
 } from '../../sheet-form.ts';
@@ -30,18 +29,6 @@ export type BranchRequest = {
   phone: string;
   imageUrl: string | null;
 };
-
-/**
- * A link customers will follow from the booking page: the engine's own rule (http or https only), so a
- * `javascript:` text never gets as far as a request. Empty is fine: it clears the link.
- */
-export const isWazeLink = (text: string): boolean => !text.trim() || isWebAddress(text);
-const wazeRequired = (field: HTMLInputElement): Requirement => ({
-  field,
-  name: WAZE_LABEL,
-  ok: isWazeLink,
-  message: WAZE_REFUSED,
-});
 
 export const branchPath = (id: string): string => studioPath(`/branches/${encodeURIComponent(id)}`);
 
@@ -75,7 +62,10 @@ export function openBranchModal(branch?: Branch): void {
       path: branch ? branchPath(branch.id) : studioPath('/branches'),
       body,
       success: branch ? UPDATED : ADDED,
-      requirements: [filledRequired(name, NAME_LABEL, NAME_REQUIRED), wazeRequired(waze)],
+      requirements: [
+        filledRequired(name, NAME_LABEL, NAME_REQUIRED),
+        linkRequired(waze, WAZE_LABEL, WAZE_REFUSED),
+      ],
     });
   openModal(
     branch ? EDIT_TITLE : NEW_TITLE,

@@ -1,9 +1,9 @@
 // The bot sub-page: the assistant's switches, the phones allowed into boss mode, its pause and audio limits,
 // its greeting and its rules. A switch is on unless the profile says false.
 import { h } from '../../../shared/dom.ts';
-import { boxOf, checkBox, labelled, namedInput } from '../../sheet-form.ts';
+import { boxOf, checkBox, labelled, namedArea, namedInput } from '../../sheet-form.ts';
 import type { Overview } from '../../state.ts';
-import { namedArea, type SettingsPane, settingsForm } from './pane-form.ts';
+import { type SettingsPane, settingsForm } from './pane-form.ts';
 import {
   type BotValues,
   DEFAULT_AUDIO_SECONDS,

@@ -5,6 +5,7 @@ import { dataText, h } from '../../../shared/dom.ts';
 import {
   filledRequired,
   labelled,
+  namedArea,
   namedInput,
   oneTap,
   requirementsMet,
@@ -12,7 +13,6 @@ import {
   smallButton,
 } from '../../sheet-form.ts';
 import { type Overview, simulatorHref, studioPath } from '../../state.ts';
-import { namedArea } from './pane-form.ts';
 
 export const MANUAL_SOURCE = 'manual';
 export const NO_CARDS = 'עדיין אין כרטיסי ידע. הוסף למטה או למד ישירות במצב בוס ("למד שיש חניה חינם").';

@@ -1,11 +1,11 @@
 // The number sub-page: the connection mode, the number customers see, the Meta ids and the access token.
 // The token is write-only: the field starts empty every time, and a saved one shows only as its mask.
 import type { WhatsappMode } from '../../../../engine/types.ts';
-import { type Child, dataText, h, ltr } from '../../../shared/dom.ts';
+import { dataText, h, ltr } from '../../../shared/dom.ts';
 import { publicSettings } from '../../../shared/public-settings.ts';
 import { labelled, namedInput } from '../../sheet-form.ts';
 import type { Overview } from '../../state.ts';
-import { passwordField } from '../../ui.ts';
+import { maskedLabel, passwordField, secretInput } from '../../ui.ts';
 import { type SettingsPane, settingsForm } from './pane-form.ts';
 import { knownMode, type NumberValues } from './settings-request.ts';
 
@@ -51,12 +51,6 @@ function modeSelect(mode: string | undefined): HTMLSelectElement {
   return select;
 }
 
-/** The label, with the mask of a saved token: the only trace of it the studio ever shows. */
-const tokenLabel = (masked: string | undefined): Child[] => [
-  'Meta Access Token פרטי',
-  masked ? [' (● שמור: ', dataText('span', masked, { dir: 'ltr', class: 'ltr-run' }), ')'] : null,
-];
-
 export function numberPane(overview: Overview, save: () => unknown): SettingsPane<NumberValues> {
   const business = overview.business;
   const mode = modeSelect(business.whatsapp_mode);
@@ -71,18 +65,7 @@ export function numberPane(overview: Overview, save: () => unknown): SettingsPan
     'למשל 10492837465...',
   );
   const wabaId = idField('metaAccountId', business.whatsapp_waba_id ?? '');
-  // Never filled from the store; "new-password" keeps the browser from offering a saved one.
-  const token = h('input', {
-    id: TOKEN_FIELD_ID,
-    type: 'password',
-    name: 'metaAccessToken',
-    class: 'input',
-    autocomplete: 'new-password',
-    spellcheck: 'false',
-    'data-lpignore': 'true',
-    'data-1p-ignore': 'true',
-    placeholder: 'EAAG... (השאר ריק לשמירת הקיים)',
-  });
+  const token = secretInput(TOKEN_FIELD_ID, 'metaAccessToken', 'EAAG... (השאר ריק לשמירת הקיים)');
   const content = [
     h('h3', { class: 'tab-pane-title wa-title' }, '📱 חיבור והחלפת מספר וואטסאפ עסקי'),
     h(
@@ -98,7 +81,7 @@ export function numberPane(overview: Overview, save: () => unknown): SettingsPan
         labelled(['מספר וואטסאפ עסקי לתצוגה ולאישורי', ' ', ltr(clickToChatName())], displayPhone),
         labelled('Meta Phone Number ID (מספר מזהה ממטא — חסום מ-Autofill)', phoneNumberId),
         labelled('Meta WABA ID (אופציונלי)', wabaId),
-        labelled(tokenLabel(business.whatsapp_token_masked), passwordField(token)),
+        labelled(maskedLabel('Meta Access Token פרטי', business.whatsapp_token_masked), passwordField(token)),
       ],
       save,
     ),

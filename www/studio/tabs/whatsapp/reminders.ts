@@ -6,10 +6,9 @@ import { api } from '../../../shared/api.ts';
 import { dataText, h, ltr } from '../../../shared/dom.ts';
 import { triggerHaptic } from '../../../shared/nuvar-motion.ts';
 import { loadOverview } from '../../overview.ts';
-import { boxOf, checkBox, labelled, oneTap, sheetBody } from '../../sheet-form.ts';
+import { boxOf, checkBox, labelled, namedArea, oneTap, sheetBody } from '../../sheet-form.ts';
 import { type Overview, studioPath } from '../../state.ts';
 import { showToast, studioAction } from '../../ui.ts';
-import { namedArea } from './pane-form.ts';
 
 export const RUN_NOW = '⚡ הרץ סריקה עכשיו';
 export const SAVE_REMINDERS = '💾 שמור הגדרות תזכורות';
