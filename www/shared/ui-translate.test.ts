@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
+
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataText, h, ltr } from './dom.ts';
 import { getLang, type Lang, setLang } from './i18n.ts';
+import { ALL_PHRASES, PHRASE_GROUPS } from './phrases/all-groups.ts';
 import { COMMON_PHRASES } from './phrases/common.ts';
 import { GLOBAL_PHRASES } from './phrases/global.ts';
 import type { Phrase } from './phrases/phrase.ts';
 import {
+  addPhrases,
   applyGlobalLanguage,
   enableGlobalTranslation,
   type LangListener,
@@ -20,7 +26,7 @@ import {
 
 /** A row of the page dictionary, so that expectations follow its wording. */
 function row(he: string): Phrase {
-  const found = PHRASES.find((phrase) => phrase[0] === he);
+  const found = ALL_PHRASES.find((phrase) => phrase[0] === he);
   if (!found) throw new Error(`no dictionary row for "${he}"`);
   return found;
 }
@@ -142,7 +148,7 @@ describe('the dictionary', () => {
   const HEBREW_BLOCK = /[\u0590-\u05ff]/;
 
   it('has a Hebrew letter in every Hebrew phrase and none in any translation, and no empty text', () => {
-    const faults = PHRASES.filter(
+    const faults = ALL_PHRASES.filter(
       ([he, ar, en]) =>
         !HEBREW_LETTER.test(he) ||
         HEBREW_BLOCK.test(ar) ||
@@ -154,7 +160,7 @@ describe('the dictionary', () => {
 
   it('gives a Hebrew phrase listed twice the same translations', () => {
     const first = new Map<string, Phrase>();
-    const clashes = PHRASES.filter((phrase) => {
+    const clashes = ALL_PHRASES.filter((phrase) => {
       const earlier = first.get(phrase[0]);
       if (!earlier) first.set(phrase[0], phrase);
       return earlier !== undefined && (earlier[1] !== phrase[1] || earlier[2] !== phrase[2]);
@@ -165,6 +171,15 @@ describe('the dictionary', () => {
   it('opens with the global texts and ends with the common labels', () => {
     expect(PHRASES.slice(0, GLOBAL_PHRASES.length)).toEqual(GLOBAL_PHRASES);
     expect(PHRASES.slice(PHRASES.length - COMMON_PHRASES.length)).toEqual(COMMON_PHRASES);
+  });
+
+  it('lists every phrase file among the groups the whole-dictionary checks read', () => {
+    const files = readdirSync(join(dirname(fileURLToPath(import.meta.url)), 'phrases'))
+      .filter(
+        (name) => name.endsWith('.ts') && !/\.test\.ts$|^(phrase|all-groups|test-setup)\.ts$/.test(name),
+      )
+      .map((name) => name.replace(/\.ts$/, ''));
+    expect(Object.keys(PHRASE_GROUPS).sort()).toEqual(files.sort());
   });
 });
 
@@ -388,6 +403,21 @@ describe('the page watcher', () => {
     expect(frame).not.toHaveBeenCalled();
     applyGlobalLanguage('ar');
     expect(p.textContent).toBe(inLang('מחר', 'ar'));
+  });
+
+  it('translates again, with a group that arrives later, what it could not translate before', async () => {
+    const group: Phrase[] = [['מילה שאין לה שורה', 'كلمة بلا سطر', 'A word without a row']];
+    applyGlobalLanguage('en');
+    const p = h('p', null, 'מילה שאין לה שורה');
+    document.body.append(p);
+    await records();
+    vi.advanceTimersToNextFrame();
+    expect(p.textContent).toBe('מילה שאין לה שורה');
+    addPhrases(group);
+    vi.advanceTimersToNextFrame();
+    expect(p.textContent).toBe('A word without a row');
+    applyGlobalLanguage('he');
+    expect(p.textContent).toBe('מילה שאין לה שורה');
   });
 
   it('keeps translating after a pass that failed', async () => {

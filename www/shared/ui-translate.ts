@@ -6,39 +6,18 @@ import { getLang, isLang, type Lang, setLang } from './i18n.ts';
 import { HAPTIC, triggerHaptic } from './nuvar-motion.ts';
 import { COMMON_PHRASES } from './phrases/common.ts';
 import { GLOBAL_PHRASES } from './phrases/global.ts';
-import { IMAGE_STUDIO_PHRASES } from './phrases/image-studio.ts';
 import { LOGIN_HEADER_PHRASES } from './phrases/login-headers.ts';
 import type { Phrase } from './phrases/phrase.ts';
-import { SIMULATOR_PHRASES } from './phrases/simulator.ts';
-import { STUDIO_APPOINTMENT_PHRASES } from './phrases/studio-appointments.ts';
-import { STUDIO_CUSTOMER_PHRASES } from './phrases/studio-customers.ts';
-import { STUDIO_HOURS_PHRASES } from './phrases/studio-hours.ts';
-import { STUDIO_NOTICE_PHRASES } from './phrases/studio-notices.ts';
-import { STUDIO_SERVICE_PHRASES } from './phrases/studio-services.ts';
-import { STUDIO_SETTINGS_PHRASES } from './phrases/studio-settings.ts';
-import { STUDIO_STORE_PHRASES } from './phrases/studio-store.ts';
 import { STUDIO_TAB_PHRASES } from './phrases/studio-tabs.ts';
-import { STUDIO_TEAM_PHRASES } from './phrases/studio-team.ts';
-import { STUDIO_WHATSAPP_PHRASES } from './phrases/studio-whatsapp.ts';
 
-/** The dictionary, grouped by screen; where a Hebrew phrase repeats, the later row wins. */
+/**
+ * The phrases every page starts with; each screen's own group comes with its code (`addPhrases`), so a page
+ * carries only the words of what it shows. Where a Hebrew phrase repeats, the later row wins.
+ */
 export const PHRASES: readonly Phrase[] = [
   ...GLOBAL_PHRASES,
   ...LOGIN_HEADER_PHRASES,
   ...STUDIO_TAB_PHRASES,
-  // Still to come, in this order: super-admin tabs and sections; join and pay.
-  ...STUDIO_APPOINTMENT_PHRASES,
-  ...IMAGE_STUDIO_PHRASES,
-  ...STUDIO_SERVICE_PHRASES,
-  ...STUDIO_TEAM_PHRASES,
-  ...STUDIO_HOURS_PHRASES,
-  ...STUDIO_WHATSAPP_PHRASES,
-  ...STUDIO_NOTICE_PHRASES,
-  ...STUDIO_STORE_PHRASES,
-  ...STUDIO_CUSTOMER_PHRASES,
-  ...STUDIO_SETTINGS_PHRASES,
-  // Still to come: studio billing.
-  ...SIMULATOR_PHRASES,
   ...COMMON_PHRASES,
 ];
 
@@ -73,7 +52,22 @@ export function phraseTranslator(phrases: readonly Phrase[]): Translate {
   };
 }
 
-const translatePage = phraseTranslator(PHRASES);
+const addedGroups = new Set<readonly Phrase[]>();
+let dictionary: readonly Phrase[] = PHRASES;
+let translatePage = phraseTranslator(dictionary);
+// Bumped with every group added, so that a text translated before its group arrived is translated again.
+let dictionaryVersion = 0;
+
+/** Adds a screen's phrases to the page's dictionary (once each) and puts the page through it again. */
+export function addPhrases(...groups: (readonly Phrase[])[]): void {
+  const fresh = groups.filter((group) => !addedGroups.has(group));
+  if (fresh.length === 0) return;
+  for (const group of fresh) addedGroups.add(group);
+  dictionary = [...dictionary, ...fresh.flat()];
+  translatePage = phraseTranslator(dictionary);
+  dictionaryVersion++;
+  onPageChange();
+}
 
 /** `text` in `lang`: a whole-label match keeps its surrounding spaces; else phrases are replaced inside. */
 export function translateUiString(text: string, lang: Lang = getLang()): string {
@@ -100,6 +94,8 @@ interface Slot {
   /** What the translator last left there, and in which language. */
   written: string;
   lang: Lang;
+  /** The dictionary it was translated by. */
+  version: number;
 }
 
 const textSlots = new WeakMap<Text, Slot>();
@@ -125,10 +121,10 @@ function nextSlot(
 ): Slot | undefined {
   const own = slot && current === slot.written ? slot : undefined;
   // Already in this language: a settling pass does no work.
-  if (own?.lang === lang) return own;
+  if (own?.lang === lang && own.version === dictionaryVersion) return own;
   if (!own && !HEBREW.test(current)) return undefined;
   const source = own ? own.source : current;
-  return { source, written: translate(source, lang), lang };
+  return { source, written: translate(source, lang), lang, version: dictionaryVersion };
 }
 
 /** Translates one text node; true when it wrote a new text into it. */
@@ -243,7 +239,7 @@ function runPass(work: () => void): void {
 }
 
 function onPageChange(): void {
-  if (passRunning || passScheduled || getLang() === 'he') return;
+  if (!observer || passRunning || passScheduled || getLang() === 'he') return;
   passScheduled = true;
   requestAnimationFrame(() => {
     passScheduled = false;

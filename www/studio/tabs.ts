@@ -58,6 +58,7 @@ export const TAB_MODULES: Partial<Record<TabKey, () => Promise<TabModule>>> = {
   whatsapp: () => import('./tabs/whatsapp.ts'),
   crm: () => import('./tabs/crm.ts'),
   leads: () => import('./tabs/leads.ts'),
+  billing: () => import('./tabs/billing.ts'),
   settings: () => import('./tabs/settings.ts'),
 };
 

@@ -2,6 +2,8 @@
 // its flat background and may sit on a backdrop. Every change is drawn at once and handed to the caller as
 // a data URL of a fixed size.
 import './image-studio.css';
+import { IMAGE_STUDIO_PHRASES } from '../phrases/image-studio.ts';
+import { addPhrases } from '../ui-translate.ts';
 import { buildControls, type Controls, markActive, percent } from './controls.ts';
 import { frameLayout, nextRotation, placement, type View } from './frame.ts';
 import { cleanedCopy, context2d, loadPicture, loadPictureFile, naturalSize } from './picture.ts';
@@ -13,6 +15,8 @@ import type {
   ImageCropperWidget,
   ImageMode,
 } from './types.ts';
+
+addPhrases(IMAGE_STUDIO_PHRASES);
 
 const DEFAULT_TOLERANCE = 34;
 /** The cleaned copy is kept at up to this many times the output's width: enough to zoom in a little. */

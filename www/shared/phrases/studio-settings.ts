@@ -109,6 +109,11 @@ export const STUDIO_SETTINGS_PHRASES: readonly Phrase[] = [
     '🟢 اتصال FENTIX سليم (وضع الهاتف المحلي)',
     '🟢 FENTIX connection OK (local phone mode)',
   ],
+  [
+    'יש להפעיל תוספת FENTIX דרך טאב חבילה וחיוב.',
+    'يجب تفعيل إضافة FENTIX من تبويب الباقة والفوترة.',
+    'Switch on the FENTIX add-on from the plan and billing tab first.',
+  ],
   // Card clearing
   [
     '💳 סליקה פרטית של העסק (לחנות ומקדמות)',

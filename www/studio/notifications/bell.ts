@@ -5,6 +5,8 @@ import type { Notification } from '../../../engine/types.ts';
 import { api } from '../../shared/api.ts';
 import { type Child, h, ltr } from '../../shared/dom.ts';
 import { triggerHaptic } from '../../shared/nuvar-motion.ts';
+import { STUDIO_NOTICE_PHRASES } from '../../shared/phrases/studio-notices.ts';
+import { addPhrases } from '../../shared/ui-translate.ts';
 import { formatShortDateTime } from '../format.ts';
 import { loadOverview } from '../overview.ts';
 import { type Overview, state, studioPath } from '../state.ts';
@@ -17,6 +19,8 @@ import {
   showPageNotification,
   subscribeBrowserPush,
 } from './push.ts';
+
+addPhrases(STUDIO_NOTICE_PHRASES);
 
 export const SHEET_TITLE = '🔔 מרכז התראות והתראות Push ($0)';
 export const NO_NOTICES = 'אין התראות עדיין. תורים חדשים, ביטולים והזמנות מהחנות יופיעו כאן אוטומטית.';

@@ -1,5 +1,7 @@
 // The appointments tab: the business's appointments narrowed by staff, day and status, one card each.
 import { h } from '../../shared/dom.ts';
+import { STUDIO_APPOINTMENT_PHRASES } from '../../shared/phrases/studio-appointments.ts';
+import { addPhrases } from '../../shared/ui-translate.ts';
 import { type DayFilter, state } from '../state.ts';
 import { renderTab, type TabContext } from '../tabs.ts';
 import { appointmentCard } from './appointments/card.ts';
@@ -10,6 +12,8 @@ import {
   filterAppointments,
   STATUS_CHIPS,
 } from './appointments/filters.ts';
+
+addPhrases(STUDIO_APPOINTMENT_PHRASES);
 
 export { openManualBookingModal } from './appointments/booking-sheet.ts';
 

@@ -2,6 +2,8 @@
 // and adding. Typing redraws only the list and its count, so the search field keeps its focus and text.
 import type { Contact } from '../../../engine/types.ts';
 import { dataText, fill, h } from '../../shared/dom.ts';
+import { STUDIO_CUSTOMER_PHRASES } from '../../shared/phrases/studio-customers.ts';
+import { addPhrases } from '../../shared/ui-translate.ts';
 import { chatLink, telLink } from '../contact-links.ts';
 import {
   inputField,
@@ -16,6 +18,8 @@ import { state, studioPath } from '../state.ts';
 import type { TabContext } from '../tabs.ts';
 import { openModal } from '../ui.ts';
 import { openHistory } from './crm/history.ts';
+
+addPhrases(STUDIO_CUSTOMER_PHRASES);
 
 export const SEARCH_PLACEHOLDER = '🔍 חיפוש שם או טלפון...';
 

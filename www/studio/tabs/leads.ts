@@ -1,6 +1,8 @@
 // The leads tab: enquiries with their statuses, and the waiting list with its offer-a-slot link.
 import { ymdOffset } from '../../../engine/util.ts';
 import { dataText, fill, h } from '../../shared/dom.ts';
+import { STUDIO_CUSTOMER_PHRASES } from '../../shared/phrases/studio-customers.ts';
+import { addPhrases } from '../../shared/ui-translate.ts';
 import { chatHref, chatLink, phoneDigits, telLink } from '../contact-links.ts';
 import { formatShortDate } from '../format.ts';
 import {
@@ -18,6 +20,8 @@ import { bindSubDeck, subDeckFrame } from '../sub-deck.ts';
 import type { TabContext } from '../tabs.ts';
 import { openModal } from '../ui.ts';
 import { statusPill } from './crm/status.ts';
+
+addPhrases(STUDIO_CUSTOMER_PHRASES);
 
 type StudioLead = Overview['leads'][number];
 type StudioWaiting = Overview['waitlist'][number];

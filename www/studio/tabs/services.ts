@@ -2,10 +2,14 @@
 // onboarding box that turns a pasted price list into services.
 import './services.css';
 import { fill, h } from '../../shared/dom.ts';
+import { STUDIO_SERVICE_PHRASES } from '../../shared/phrases/studio-services.ts';
+import { addPhrases } from '../../shared/ui-translate.ts';
 import type { TabContext } from '../tabs.ts';
 import { serviceCard } from './services/card.ts';
 import { magicBox } from './services/magic.ts';
 import { openServiceModal } from './services/sheet.ts';
+
+addPhrases(STUDIO_SERVICE_PHRASES);
 
 export const ADD_LABEL = '+ הוסף שירות חדש (11 שדות + עורך תמונה)';
 

@@ -2,6 +2,8 @@
 // card clearing. Every save reloads the overview, which draws the tab again from the stored values.
 import './settings/settings.css';
 import { type Child, fill, h } from '../../shared/dom.ts';
+import { STUDIO_SETTINGS_PHRASES } from '../../shared/phrases/studio-settings.ts';
+import { addPhrases } from '../../shared/ui-translate.ts';
 import { state } from '../state.ts';
 import { bindSubDeck, subDeckFrame } from '../sub-deck.ts';
 import { renderTab, type TabContext, tabLabel } from '../tabs.ts';
@@ -10,6 +12,8 @@ import { brandPane } from './settings/brand.ts';
 import { cardClearingPane } from './settings/card-clearing.ts';
 import { generalPane } from './settings/general.ts';
 import { invoicingPane } from './settings/invoicing.ts';
+
+addPhrases(STUDIO_SETTINGS_PHRASES);
 
 const pane = (content: Child) => h('div', { class: 'glass-card tab-pane settings-pane' }, content);
 

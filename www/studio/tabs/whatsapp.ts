@@ -2,6 +2,9 @@
 // The number and bot sub-pages are one settings record: either save sends both.
 import './whatsapp/whatsapp.css';
 import { fill, h } from '../../shared/dom.ts';
+import { STUDIO_NOTICE_PHRASES } from '../../shared/phrases/studio-notices.ts';
+import { STUDIO_WHATSAPP_PHRASES } from '../../shared/phrases/studio-whatsapp.ts';
+import { addPhrases } from '../../shared/ui-translate.ts';
 import { oneTap } from '../sheet-form.ts';
 import { studioPath } from '../state.ts';
 import { bindSubDeck, subDeckFrame } from '../sub-deck.ts';
@@ -12,6 +15,9 @@ import { knowledgePane } from './whatsapp/knowledge.ts';
 import { numberPane } from './whatsapp/number.ts';
 import { remindersPane } from './whatsapp/reminders.ts';
 import { type BotValues, type NumberValues, settingsRequest } from './whatsapp/settings-request.ts';
+
+// The reminders' template is the notices' own text.
+addPhrases(STUDIO_WHATSAPP_PHRASES, STUDIO_NOTICE_PHRASES);
 
 export const SETTINGS_SAVED = '📱 חיבור הוואטסאפ והגדרות הבוט נשמרו בהצלחה!';
 
