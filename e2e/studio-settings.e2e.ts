@@ -213,6 +213,10 @@ test('invoicing: the add-on’s prices without it; with it, a key shown only mas
 
   await fentix.getByRole('button', { name: '🔌 בדוק חיבור' }).click();
   await expect(toast(page)).toHaveText('🟢 חיבור FENTIX תקין (מצב טלפון מקומי)');
+  await switchStudioLanguage(page, 'en');
+  await expect(fentix).toContainText('(● saved: ');
+  await fentix.getByRole('button', { name: '🔌 Test Connection' }).click();
+  await expect(toast(page)).toHaveText('🟢 FENTIX connection OK (local phone mode)');
 });
 
 test('card clearing refuses a link that is no web address, and keeps its key write-only', async ({

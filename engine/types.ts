@@ -542,6 +542,26 @@ export interface Catalog {
 /** A business as answers carry it: its stored fields (secrets left out), its theme and effective plan. */
 export type PublicBusiness = Business & { theme_meta: ThemePreset; effectivePlan: EffectivePlan };
 
+/** A business as the operator's console lists it: its stored fields (secrets left out), owner, plan and quota. */
+export type ConsoleBusiness = Business & {
+  owner: Omit<User, 'password_hash' | 'password'> | null;
+  effectivePlan: EffectivePlan;
+  quota: Quota;
+};
+
+/** What `/api/superadmin/overview` answers. */
+export interface ConsoleOverview {
+  kpis: {
+    totalBusinesses: number;
+    activeCount: number;
+    totalMrrIls: number;
+    fentixMrrIls: number;
+    fentixConnectedCount: number;
+  };
+  businesses: ConsoleBusiness[];
+  auditLogs: AuditLogEntry[];
+}
+
 /** One bookable start time with one staff member. */
 export interface Slot {
   dateYmd: string;

@@ -1,8 +1,9 @@
 // The small interface utilities every studio tab shares: the toast, the one modal sheet with its close
-// chip, and the eye buttons of password fields.
+// chip, and (from the shared module) the eye buttons of password fields.
 import { type ActionOptions, runAction } from '../shared/action.ts';
 import type { ApiAnswer, ApiBody } from '../shared/api.ts';
-import { type Child, dataText, h } from '../shared/dom.ts';
+import { type Child, h } from '../shared/dom.ts';
+import { bindPasswordEyes } from '../shared/password-field.ts';
 import { closeOverlay, openModal as openOverlayModal } from '../shared/sheet.ts';
 import { showToast as showSharedToast } from '../shared/toast.ts';
 
@@ -46,62 +47,10 @@ export function openModal(title: Child, content: Child, label?: string): HTMLEle
 
 export const closeModal = (): void => closeOverlay();
 
-export const EYE_LABEL = 'הצג/הסתר סיסמה';
-const EYE_SHOWN = '🙈';
-const EYE_HIDDEN = '👁️';
-
-const boundEyes = new WeakSet<Element>();
-
-/** A password field with its eye button; the button names its field by id. */
-export function passwordField(input: HTMLInputElement): HTMLElement {
-  return h(
-    'div',
-    { class: 'password-field' },
-    input,
-    h(
-      'button',
-      { type: 'button', class: 'eye-btn', 'data-eye-for': input.id, 'aria-label': EYE_LABEL },
-      EYE_HIDDEN,
-    ),
-  );
-}
-
-/**
- * A write-only secret (an access token, an API key): never filled from the store, and "new-password" keeps
- * the browser from offering a saved password of this site in it.
- */
-export const secretInput = (id: string, name: string, placeholder: string): HTMLInputElement =>
-  h('input', {
-    id,
-    type: 'password',
-    name,
-    class: 'input',
-    autocomplete: 'new-password',
-    spellcheck: 'false',
-    'data-lpignore': 'true',
-    'data-1p-ignore': 'true',
-    placeholder,
-  });
-
-/** A secret's label, with the mask of a saved one: the only trace of it the studio ever shows. */
-export const maskedLabel = (label: string, masked: string | null | undefined): Child[] => [
-  label,
-  masked ? [' (● שמור: ', dataText('span', masked, { dir: 'ltr', class: 'ltr-run' }), ')'] : null,
-];
-
-/** Binds every eye button under `container` that is not bound yet; a button is bound once. */
-export function bindPasswordEyes(container: ParentNode): void {
-  for (const button of container.querySelectorAll<HTMLButtonElement>('[data-eye-for]')) {
-    if (boundEyes.has(button)) continue;
-    boundEyes.add(button);
-    button.setAttribute('aria-pressed', 'false');
-    button.addEventListener('click', () => {
-      const field = document.getElementById(button.dataset.eyeFor ?? '');
-      if (!(field instanceof HTMLInputElement)) return;
-      const plain = field.type === 'password';
-      field.type = plain ? 'text' : 'password';
-      button.textContent = plain ? EYE_SHOWN : EYE_HIDDEN;
-      button.setAttribute('aria-pressed', String(plain));
-    });
-  }
-}
+export {
+  bindPasswordEyes,
+  EYE_LABEL,
+  maskedLabel,
+  passwordField,
+  secretInput,
+} from '../shared/password-field.ts';

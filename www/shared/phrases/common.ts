@@ -6,6 +6,8 @@ export const COMMON_PHRASES: readonly Phrase[] = [
   ['כל העסקים בפלטפורמה', 'جميع الأعمال في المنصة', 'All Platform Businesses'],
   ['שירותי העסק (', 'خدمات العمل (', 'Business Services ('],
   ['סניף:', 'فرع:', 'Branch:'],
+  // The mask of a stored secret, wherever one is shown
+  ['(● שמור:', '(● محفوظ:', '(● saved:'],
   // Appointment statuses
   ['⏳ ממתין לאישור', '⏳ بانتظار الموافقة', '⏳ Awaiting approval'],
   ['✅ מאושר', '✅ مؤكد', '✅ Confirmed'],

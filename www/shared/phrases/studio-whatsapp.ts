@@ -43,7 +43,6 @@ export const STUDIO_WHATSAPP_PHRASES: readonly Phrase[] = [
   ['למשל 10492837465...', 'مثلاً 10492837465...', 'e.g. 10492837465...'],
   ['Meta WABA ID (אופציונלי)', 'Meta WABA ID (اختياري)', 'Meta WABA ID (optional)'],
   ['Meta Access Token פרטי', 'Meta Access Token خاص', 'Private Meta Access Token'],
-  ['(● שמור:', '(● محفوظ:', '(● saved:'],
   [
     'EAAG... (השאר ריק לשמירת הקיים)',
     'EAAG... (اتركه فارغاً للإبقاء على الحالي)',
