@@ -15,6 +15,7 @@ import {
   editDocument,
   markupRan,
   openSignedIn,
+  openSub,
   openTab,
   PAYLOAD,
   SHELL_DECK,
@@ -35,11 +36,6 @@ const allowance = async (page: Page): Promise<number> => {
   const text = (await page.locator('.studio-kpi').nth(3).locator('.figure-value').textContent()) ?? '';
   return Number(/\/(\d+)$/.exec(text)?.[1]);
 };
-
-async function openSub(page: Page, sub: Sub): Promise<void> {
-  await page.locator(`.subdeck-pill[data-subtab="${sub}"]`).click();
-  await expect(pane(page, sub)).toBeVisible();
-}
 
 async function openBilling(page: Page, sub: Sub = 'upgrade'): Promise<void> {
   await openTab(page, 'billing');

@@ -82,3 +82,12 @@ export const editDocument = <A>(page: Page, edit: (db: Db, arg: A) => void, arg:
     },
     { key: DB_KEY, source: `(${edit.toString()})(db, arg)`, arg },
   );
+
+/** A deck tab's sub-page, by the key its pill and pane carry. */
+export const subPane = (page: Page, sub: string) => page.locator(`[data-subpane="${sub}"]`);
+
+/** Shows a deck tab's sub-page by its pill. */
+export async function openSub(page: Page, sub: string): Promise<void> {
+  await page.locator(`.subdeck-pill[data-subtab="${sub}"]`).click();
+  await expect(subPane(page, sub)).toBeVisible();
+}

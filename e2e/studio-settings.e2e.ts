@@ -16,6 +16,7 @@ import {
   markupRan,
   OWNER,
   openSignedIn,
+  openSub,
   openTab,
   PAYLOAD,
   SHELL_DECK,
@@ -29,11 +30,6 @@ type Sub = 'brand' | 'general' | 'fentix' | 'payment';
 const pane = (page: Page, sub: Sub) => page.locator(`[data-subpane="${sub}"]`);
 const field = (page: Page, name: string) => page.locator(`#tab-body [name="${name}"]`);
 const submit = (page: Page, sub: Sub) => pane(page, sub).locator('button[type="submit"]').click();
-
-async function openSub(page: Page, sub: Sub): Promise<void> {
-  await page.locator(`.subdeck-pill[data-subtab="${sub}"]`).click();
-  await expect(pane(page, sub)).toBeVisible();
-}
 
 async function openSettings(page: Page, sub: Sub): Promise<void> {
   await openTab(page, 'settings');

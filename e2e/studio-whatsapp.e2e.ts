@@ -13,6 +13,7 @@ import {
   editDocument,
   markupRan,
   openSignedIn,
+  openSub,
   openTab,
   PAYLOAD,
   SHELL_DECK,
@@ -30,11 +31,6 @@ const pane = (page: Page, sub: Sub) => page.locator(`[data-subpane="${sub}"]`);
 const field = (page: Page, name: string) => page.locator(`#tab-body [name="${name}"]`);
 const tokenField = (page: Page) => page.locator('#wa-access-token');
 const save = (page: Page, sub: 'number' | 'bot') => pane(page, sub).locator('button[type="submit"]').click();
-
-async function openSub(page: Page, sub: Sub): Promise<void> {
-  await page.locator(`.subdeck-pill[data-subtab="${sub}"]`).click();
-  await expect(pane(page, sub)).toBeVisible();
-}
 
 async function openWhatsapp(page: Page, sub: Sub = 'number'): Promise<void> {
   await openTab(page, 'whatsapp');
