@@ -21,6 +21,12 @@ describe('orderMoney', () => {
   it('adds the VAT to the net amount', () => {
     expect(orderMoney(328)).toEqual({ amount_ils: 328, vat_ils: 59, total_ils: 387 });
   });
+
+  it('rounds a net with float noise to the agora before the VAT and the total', () => {
+    // ten months of a 24.99 plan
+    expect(orderMoney(24.99 * 10)).toEqual({ amount_ils: 249.9, vat_ils: 45, total_ils: 294.9 });
+    expect(orderMoney(0.1 + 0.2)).toEqual({ amount_ils: 0.3, vat_ils: 0, total_ils: 0.3 });
+  });
 });
 
 describe('list prices', () => {

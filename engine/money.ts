@@ -18,9 +18,14 @@ export function vatFor(net: number): number {
   return Math.floor(Number((net * VAT_RATE).toPrecision(12)) + 0.5);
 }
 
+/** An amount to the agora, without float noise: ten months of 24.99 are 249.9, not 249.89999999999998. */
+export const toAgorot = (amount: number): number => Math.round(Number((amount * 100).toPrecision(12))) / 100;
+
+/** The order's net to the agora, its VAT and its total. */
 export function orderMoney(net: number): OrderMoney {
-  const vat = vatFor(net);
-  return { amount_ils: net, vat_ils: vat, total_ils: net + vat };
+  const amount = toAgorot(net);
+  const vat = vatFor(amount);
+  return { amount_ils: amount, vat_ils: vat, total_ils: toAgorot(amount + vat) };
 }
 
 /** The invoicing add-on's current monthly price; 0 without one. */

@@ -1,6 +1,7 @@
 // What the add-ons cost as the studio offers them: the invoicing add-on's monthly price and the message
 // top-ups, from the catalogue the shell keeps, with the platform's list prices where it has none.
 import { DEFAULT_FLAT_PRICING } from '../../engine/catalog.ts';
+import { toAgorot } from '../../engine/money.ts';
 import type { FentixMode } from '../../engine/types.ts';
 import { state } from './state.ts';
 
@@ -14,8 +15,6 @@ const LIST_PRICES: Readonly<Record<PaidFentixMode, number>> = {
 
 const isPrice = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-/** An amount to the agorot, so that a sum never shows a floating-point tail (249.89999999999998). */
-export const toAgorot = (amount: number): number => Math.round(amount * 100) / 100;
 
 /** An amount as the page writes it: at most two decimals, none when it is whole. */
 export const shekelText = (amount: unknown): string => String(isPrice(amount) ? toAgorot(amount) : 0);
