@@ -5,6 +5,11 @@ import { currentPricing, DEFAULT_PLANS, THEMES } from './catalog.ts';
 import { emailField, emailInUse } from './credentials.ts';
 import { addonPrice } from './money.ts';
 import type { Settings } from './settings.ts';
+import { cleanSlug, namesSomething } from './slug.ts';
+
+// Kept here too: the console's forms read the slug rule beside the rest of business creation.
+export { cleanSlug, namesSomething };
+
 import type {
   Branch,
   Business,
@@ -28,17 +33,6 @@ const INDUSTRY_TYPES: readonly IndustryType[] = ['beauty', 'barber', 'clinic', '
 
 const EXPIRES_AT = '2027-12-31';
 const FALLBACK_WHATSAPP_PHONE = '+972520000000';
-
-/** The sent slug lower-cased and trimmed, every character but a–z, 0–9 and "-" made "-". */
-export function cleanSlug(value: unknown): string {
-  return textField(value)
-    .toLowerCase()
-    .trim()
-    .replace(/[^a-z0-9-]/g, '-');
-}
-
-/** A slug of hyphens alone names nothing: it counts as empty. */
-const isEmptySlug = (slug: string): boolean => !/[a-z0-9]/.test(slug);
 
 /** A field of a fixed set of values: its default when absent or empty, an input error when unknown. */
 export function choice<T extends string>(
@@ -93,7 +87,7 @@ export function readBusinessFields(source: JsonObject): BusinessFields {
 
 /** Why the business cannot be created as asked: its slug is empty or taken, or its owner's e-mail is taken. */
 export function creationConflict(db: Db, fields: BusinessFields): 'slug' | 'email' | null {
-  if (isEmptySlug(fields.slug) || db.businesses.some((business) => business.slug === fields.slug)) {
+  if (!namesSomething(fields.slug) || db.businesses.some((business) => business.slug === fields.slug)) {
     return 'slug';
   }
   return emailInUse(db, fields.ownerEmail) ? 'email' : null;

@@ -15,7 +15,6 @@ const LIST_PRICES: Readonly<Record<PaidFentixMode, number>> = {
 
 const isPrice = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-
 /** An amount as the page writes it: at most two decimals, none when it is whole. */
 export const shekelText = (amount: unknown): string => String(isPrice(amount) ? toAgorot(amount) : 0);
 

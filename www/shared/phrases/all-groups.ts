@@ -4,6 +4,7 @@
 import { COMMON_PHRASES } from './common.ts';
 import { GLOBAL_PHRASES } from './global.ts';
 import { IMAGE_STUDIO_PHRASES } from './image-studio.ts';
+import { JOIN_PHRASES } from './join.ts';
 import { LOGIN_HEADER_PHRASES } from './login-headers.ts';
 import { PAY_PHRASES } from './pay.ts';
 import type { Phrase } from './phrase.ts';
@@ -37,6 +38,7 @@ export const PHRASE_GROUPS: Readonly<Record<string, readonly Phrase[]>> = {
   'studio-settings': STUDIO_SETTINGS_PHRASES,
   'studio-billing': STUDIO_BILLING_PHRASES,
   pay: PAY_PHRASES,
+  join: JOIN_PHRASES,
   simulator: SIMULATOR_PHRASES,
   common: COMMON_PHRASES,
 };

@@ -4,7 +4,6 @@ import { type Rule, settle, stubFetch } from '../../fetch-fixture.ts';
 import { freshStudioPage, toastText } from '../../sheet-fixture.ts';
 import {
   type CheckoutOrder,
-  checkoutAddress,
   checkoutButtons,
   planOrder,
   startCheckout,
@@ -14,24 +13,6 @@ import {
 const ORIGIN = 'https://studio.example';
 const PATH = '/api/billing/studio/test-studio/checkout';
 const UPGRADE = planOrder({ packagePlan: 'pro', billingCycle: 'annual', fentixMode: 'bundled' });
-
-describe('the address the browser is sent to', () => {
-  it.each<[string, unknown, string | null]>([
-    ['a path on this site', '/pay/ord_1', `${ORIGIN}/pay/ord_1`],
-    ['a relative path', 'pay/ord_1', `${ORIGIN}/pay/ord_1`],
-    ['a provider’s https page', 'https://pay.provider.example/x?o=1', 'https://pay.provider.example/x?o=1'],
-    ['this site by its full address', `${ORIGIN}/pay/ord_1`, `${ORIGIN}/pay/ord_1`],
-    ['script', 'javascript:alert(1)', null],
-    ['script hidden by spacing and case', ' JaVa\tScRiPt:alert(1)', null],
-    ['a data address', 'data:text/html,<b>x</b>', null],
-    ['another site without a scheme', '//evil.example/pay', null],
-    ['another site behind a backslash', '/\\evil.example/pay', null],
-    ['nothing', '', null],
-    ['no text', 42, null],
-  ])('%s', (_case, value, expected) => {
-    expect(checkoutAddress(value, ORIGIN)).toBe(expected);
-  });
-});
 
 describe('sending an order', () => {
   freshStudioPage();

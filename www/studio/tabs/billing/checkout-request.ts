@@ -3,6 +3,7 @@
 import type { BillingOrder, FentixMode } from '../../../../engine/types.ts';
 import { type ApiAnswer, api, errorText } from '../../../shared/api.ts';
 import { type Child, h } from '../../../shared/dom.ts';
+import { leaveTarget } from '../../../shared/leave-for.ts';
 import type { TopUpCredits } from '../../addon-prices.ts';
 import { showToast, studioAction } from '../../ui.ts';
 
@@ -29,24 +30,6 @@ export const topUpOrder = (credits: TopUpCredits): CheckoutOrder => ({
 export const checkoutPath = (slug: string): string =>
   `/api/billing/studio/${encodeURIComponent(slug)}/checkout`;
 
-/**
- * The address to send the browser to: a path on this site, or a web address (a payment provider's page).
- * Anything else the answer might carry (`javascript:`, `//elsewhere`, `data:`) is refused.
- */
-export function checkoutAddress(value: unknown, origin: string): string | null {
-  if (typeof value !== 'string' || !value.trim()) return null;
-  const text = value.trim();
-  let url: URL;
-  try {
-    url = new URL(text, origin);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  const absolute = /^https?:\/\//i.test(text);
-  return absolute || url.origin === new URL(origin).origin ? url.href : null;
-}
-
 export interface CheckoutPage {
   /** Replaces the studio with the pay page. */
   navigate: (url: string) => void;
@@ -71,7 +54,7 @@ export async function startCheckout(
   await studioAction({
     request: () => api<{ checkoutUrl?: unknown }>('POST', checkoutPath(slug), order),
     after: (answer: ApiAnswer<{ checkoutUrl?: unknown }>) => {
-      const address = answer.status === 201 ? checkoutAddress(answer.data.checkoutUrl, page.origin) : null;
+      const address = answer.status === 201 ? leaveTarget(answer.data.checkoutUrl, page.origin) : null;
       if (!address) {
         showToast(errorText(answer));
         return;
