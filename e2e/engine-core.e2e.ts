@@ -39,7 +39,7 @@ test('the front page is answered by the in-page engine and seeds the demo docume
   const network = networkApiRequests(page);
   await page.goto('/');
   // the front page lists the live businesses it got from the engine
-  await expect(page.locator('article.glass-card')).toHaveCount(3);
+  await expect(page.locator('.sc-biz-card')).toHaveCount(3);
   await expect(page.locator('a[href="/b/lunessa-beauty"]')).toBeVisible();
   const health = await api(page, '/api/health', { method: 'POST' });
   expect(health.body).toMatchObject({

@@ -8,6 +8,7 @@ import { JOIN_PHRASES } from './join.ts';
 import { LOGIN_HEADER_PHRASES } from './login-headers.ts';
 import { PAY_PHRASES } from './pay.ts';
 import type { Phrase } from './phrase.ts';
+import { SHOWCASE_PHRASES } from './showcase.ts';
 import { SIMULATOR_PHRASES } from './simulator.ts';
 import { STUDIO_APPOINTMENT_PHRASES } from './studio-appointments.ts';
 import { STUDIO_BILLING_PHRASES } from './studio-billing.ts';
@@ -39,6 +40,7 @@ export const PHRASE_GROUPS: Readonly<Record<string, readonly Phrase[]>> = {
   'studio-billing': STUDIO_BILLING_PHRASES,
   pay: PAY_PHRASES,
   join: JOIN_PHRASES,
+  showcase: SHOWCASE_PHRASES,
   simulator: SIMULATOR_PHRASES,
   common: COMMON_PHRASES,
 };
