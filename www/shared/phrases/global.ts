@@ -22,11 +22,6 @@ export const GLOBAL_PHRASES: readonly Phrase[] = [
   ['תפריט', 'القائمة', 'Menu'],
   // Sheets
   ['סגירה', 'إغلاق', 'Close'],
-  // The front page
-  [
-    'תורים, חנות ועוזר וואטסאפ לעסקים קטנים',
-    'مواعيد ومتجر ومساعد واتساب للأعمال الصغيرة',
-    'Bookings, a store and a WhatsApp assistant for small businesses',
-  ],
+  // The booking action, also inside longer labels
   ['📅 קביעת תור', '📅 حجز موعد', '📅 Book an appointment'],
 ];
