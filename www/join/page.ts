@@ -89,6 +89,15 @@ export function joinPage(root: HTMLElement, query: URLSearchParams): JoinPage {
     }
   });
   for (const select of [form.plan, form.cycle, form.addon]) select.addEventListener('change', draw);
+  // A choice the visitor made before the catalogue arrived outranks the address's.
+  let planChosen = false;
+  let addonChosen = false;
+  form.plan.addEventListener('change', () => {
+    planChosen = true;
+  });
+  form.addon.addEventListener('change', () => {
+    addonChosen = true;
+  });
 
   const langPlace = h('div', { class: 'join-lang' });
   fill(
@@ -119,10 +128,17 @@ export function joinPage(root: HTMLElement, query: URLSearchParams): JoinPage {
     takeCatalog(catalog) {
       if (!catalog) return;
       const next = tablesFrom(catalog, tables);
+      const plan = form.plan.value;
+      const addon = form.addon.value;
       if (next.planChoices !== tables.planChoices)
-        refill(form.plan, next.planChoices, askedPlan, form.plan.value, 'pro');
+        refill(form.plan, next.planChoices, ...(planChosen ? [plan, askedPlan] : [askedPlan, plan]), 'pro');
       if (next.addonChoices !== tables.addonChoices)
-        refill(form.addon, next.addonChoices, askedAddon, form.addon.value, 'none');
+        refill(
+          form.addon,
+          next.addonChoices,
+          ...(addonChosen ? [addon, askedAddon] : [askedAddon, addon]),
+          'none',
+        );
       tables = next;
       draw();
     },
