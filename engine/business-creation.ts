@@ -7,9 +7,6 @@ import { addonPrice } from './money.ts';
 import type { Settings } from './settings.ts';
 import { cleanSlug, namesSomething } from './slug.ts';
 
-// Kept here too: the console's forms read the slug rule beside the rest of business creation.
-export { cleanSlug, namesSomething };
-
 import type {
   Branch,
   Business,

@@ -17,6 +17,7 @@ import {
 } from './head.ts';
 import { BOOKING_PAGE, pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
+import { createReleaseFiles, releasesDirFromEnv } from './releases.ts';
 import { settingsFromEnv } from './settings.ts';
 import { createSiteFiles } from './site-files.ts';
 import { createFileCache, resolveInside } from './static-files.ts';
@@ -28,6 +29,8 @@ export interface HostOptions {
   testPages?: boolean;
   /** Server API mode: the engine answers /api/ here, over the database. */
   api?: ServerApi | null;
+  /** The folder of the release downloads under /releases/; default ORVANE_RELEASES_DIR, else none. */
+  releasesDir?: string | null;
 }
 
 interface Reply {
@@ -105,6 +108,9 @@ export function createHost(options: HostOptions = {}): Server {
     options.api ? engineBusinesses(options.api.engine) : demoBusinesses(settings),
   );
   const siteFile = createSiteFiles();
+  const releaseFile = createReleaseFiles(
+    options.releasesDir === undefined ? releasesDirFromEnv() : options.releasesDir,
+  );
 
   async function page(file: string, site: URL | null, url: URL): Promise<Reply | null> {
     const loaded = await readCached(resolve(distDir, file));
@@ -161,6 +167,8 @@ export function createHost(options: HostOptions = {}): Server {
       });
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return jsonReply(405, { error: 'METHOD_NOT_ALLOWED' });
+    const release = await releaseFile(pathname);
+    if (release) return { ...release, cache: NO_STORE };
     const font = await fontAsset(pathname);
     if (font) return { status: 200, ...font, cache: FONT_CACHE };
     const hostFile = siteFile(pathname) ?? (await booking.file(pathname));

@@ -9,6 +9,8 @@ export interface OverlayOptions {
   label?: string;
   /** Called once when the overlay closes, however it closes. */
   onClose?: () => void;
+  /** False: neither a backdrop tap nor Escape closes it, only its own close button (default true). */
+  dismissible?: boolean;
 }
 
 interface OpenOverlay {
@@ -16,6 +18,7 @@ interface OpenOverlay {
   parts: HTMLElement[];
   panel: HTMLElement;
   onClose: (() => void) | undefined;
+  dismissible: boolean;
 }
 
 /** Long enough for the slide-out (0.38 s) to finish before the elements go. */
@@ -24,7 +27,7 @@ export const OVERLAY_REMOVE_MS = 400;
 let current: OpenOverlay | null = null;
 
 function onKey(event: KeyboardEvent): void {
-  if (event.key === 'Escape') closeOverlay();
+  if (event.key === 'Escape' && current?.dismissible) closeOverlay();
 }
 
 function show(kind: OverlayKind, content: Child, options: OverlayOptions): HTMLElement {
@@ -49,14 +52,14 @@ function show(kind: OverlayKind, content: Child, options: OverlayOptions): HTMLE
   }
   // Only a tap on the backdrop itself closes: taps inside the modal box bubble up to it too.
   backdrop.addEventListener('click', (event) => {
-    if (event.target === backdrop) closeOverlay();
+    if (event.target === backdrop && current?.dismissible) closeOverlay();
   });
   document.body.append(...parts);
   document.body.classList.add('overlay-open');
   for (const part of parts) void part.offsetWidth; // lay out closed first, so opening slides in
   for (const part of [...parts, panel]) part.classList.add('open');
   document.addEventListener('keydown', onKey);
-  current = { kind, parts, panel, onClose: options.onClose };
+  current = { kind, parts, panel, onClose: options.onClose, dismissible: options.dismissible ?? true };
   panel.focus({ preventScroll: true });
   return panel;
 }
@@ -79,6 +82,14 @@ export function replaceOverlayContent(content: Child): boolean {
   current.panel.replaceChildren(...(grabber ? [grabber] : []));
   appendChildren(current.panel, [content]);
   return true;
+}
+
+/**
+ * Keeps the open overlay until its own close button closes it: for content that is shown once (a new
+ * password), which a stray tap beside the box must not throw away.
+ */
+export function holdOverlayOpen(): void {
+  if (current) current.dismissible = false;
 }
 
 export function openOverlayKind(): OverlayKind | null {

@@ -10,6 +10,7 @@ import {
   lockAxis,
   renderSwipeDots,
   stepFor,
+  tapStep,
 } from './swipe-deck.ts';
 
 const root = document.documentElement;
@@ -452,5 +453,19 @@ describe('attachDrawerEdgeSwipe', () => {
     swipe(document.body, -60, 0, 200, { x: 390 });
     expect(other).not.toHaveBeenCalled();
     expect(changes).toEqual([true]);
+  });
+});
+
+describe('tapStep', () => {
+  const keys = ['number', 'bot', 'kb', 'reminders'];
+  it.each([
+    ['a later sub-page', 'bot', 'kb', 1],
+    ['the last from the first', 'number', 'reminders', 1],
+    ['an earlier sub-page', 'kb', 'number', -1],
+    ['the one shown', 'kb', 'kb', 0],
+    ['a key the tab does not have', 'kb', 'orders', 0],
+    ['no key at all', 'kb', undefined, 0],
+  ])('%s', (_, current, target, step) => {
+    expect(tapStep(keys, current, target)).toBe(step);
   });
 });

@@ -54,6 +54,12 @@ export const SWIPE_EXCLUDED = [
 ].join(',');
 
 export type Step = 1 | -1;
+
+/** The step of a tap from `current` to `target` in `keys`: +1 forwards, −1 back; 0 for no switch. */
+export function tapStep(keys: readonly string[], current: string, target: string | undefined): Step | 0 {
+  if (target === undefined || target === current || !keys.includes(target)) return 0;
+  return keys.indexOf(target) >= keys.indexOf(current) ? 1 : -1;
+}
 export type Axis = 'none' | 'horizontal' | 'vertical';
 
 // ---- Pure gesture maths ----------------------------------------------------------------------------

@@ -1,12 +1,11 @@
 // The drawer: a permanent sidebar from 1024 px, below that a panel that slides in from the start edge over
 // a dimmed backdrop. It holds the language switcher, the nine tabs in two sections and the shortcuts.
 import { h } from '../shared/dom.ts';
+import { drawerControl, drawerHead, drawerSection } from '../shared/drawer-control.ts';
 import { bookingAppHref, simulatorHref, state, type TabKey } from './state.ts';
 import { type DrawerSection, TABS } from './tabs.ts';
 
-export const WIDE_SCREEN = '(min-width: 1024px)';
 export const DRAWER_TITLE = '💎 תפריט Business Studio';
-export const CLOSE_DRAWER_LABEL = 'סגירת התפריט';
 
 export const SECTION_TITLES: Readonly<Record<DrawerSection, string>> = {
   daily: 'ניהול שוטף',
@@ -19,31 +18,20 @@ export interface DrawerActions {
   logout: () => void;
 }
 
-const isWide = (): boolean => globalThis.matchMedia?.(WIDE_SCREEN).matches ?? false;
+const drawer = drawerControl(
+  {
+    drawer: 'studio-drawer',
+    backdrop: 'drawer-backdrop',
+    close: 'drawer-close',
+    behind: '#studio-view > .main-stage, #studio-dock',
+  },
+  state,
+);
 
-const drawerEl = (): HTMLElement | null => document.getElementById('studio-drawer');
-
-/**
- * On a narrow screen one side is out of reach: the closed drawer lies off screen, and the open one covers
- * the page. That side leaves the tab order and what is read aloud.
- */
-function syncInert(): void {
-  const narrow = !isWide();
-  drawerEl()?.toggleAttribute('inert', narrow && !state.drawerOpen);
-  for (const el of document.querySelectorAll('#studio-view > .main-stage, #studio-dock'))
-    el.toggleAttribute('inert', narrow && state.drawerOpen);
-}
-
-export function toggleStudioDrawer(open: boolean): void {
-  state.drawerOpen = open;
-  for (const el of document.querySelectorAll('#studio-drawer, #drawer-backdrop'))
-    el.classList.toggle('open', open);
-  document.body.classList.toggle('drawer-open', open);
-  syncInert();
-  if (open && !isWide()) document.getElementById('drawer-close')?.focus({ preventScroll: true });
-}
-
-export const isDrawerOpen = (): boolean => state.drawerOpen;
+export const toggleStudioDrawer = drawer.toggle;
+export const isDrawerOpen = drawer.isOpen;
+/** Escape and the backdrop close the narrow drawer; a change of screen width keeps it reachable. */
+export const bindDrawer = drawer.bind;
 
 function tabItem(tab: TabKey, label: string, actions: DrawerActions): HTMLElement {
   return h(
@@ -54,9 +42,7 @@ function tabItem(tab: TabKey, label: string, actions: DrawerActions): HTMLElemen
   );
 }
 
-function section(title: string, ...items: HTMLElement[]): HTMLElement {
-  return h('section', { class: 'drawer-section' }, h('h3', { class: 'drawer-section-title' }, title), items);
-}
+const section = (title: string, ...items: HTMLElement[]): HTMLElement => drawerSection(title, items);
 
 const tabSection = (which: DrawerSection, actions: DrawerActions): HTMLElement =>
   section(
@@ -68,23 +54,7 @@ const tabSection = (which: DrawerSection, actions: DrawerActions): HTMLElement =
 export function drawerContent(actions: DrawerActions): HTMLElement[] {
   const close = () => toggleStudioDrawer(false);
   return [
-    h(
-      'div',
-      { class: 'drawer-head' },
-      h('h2', { id: 'drawer-title', class: 'drawer-title' }, DRAWER_TITLE),
-      h(
-        'button',
-        {
-          type: 'button',
-          id: 'drawer-close',
-          class: 'btn-glass drawer-close-only-mobile',
-          'aria-label': CLOSE_DRAWER_LABEL,
-          onclick: close,
-        },
-        '✕',
-      ),
-    ),
-    h('div', { id: 'drawer-lang', class: 'drawer-lang' }),
+    ...drawerHead(DRAWER_TITLE, close),
     tabSection('daily', actions),
     tabSection('account', actions),
     section(
@@ -127,14 +97,4 @@ export function drawerContent(actions: DrawerActions): HTMLElement[] {
 export function updateDrawerLinks(slug: string): void {
   document.getElementById('drawer-app-link')?.setAttribute('href', bookingAppHref(slug));
   document.getElementById('drawer-simulator-link')?.setAttribute('href', simulatorHref(slug));
-}
-
-/** Escape and the backdrop close the narrow drawer; a change of screen width keeps it reachable. */
-export function bindDrawer(): void {
-  document.getElementById('drawer-backdrop')?.addEventListener('click', () => toggleStudioDrawer(false));
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && state.drawerOpen) toggleStudioDrawer(false);
-  });
-  globalThis.matchMedia?.(WIDE_SCREEN).addEventListener?.('change', syncInert);
-  syncInert();
 }

@@ -3,20 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fill, h } from '../shared/dom.ts';
 import { sampleOverview } from './overview-fixture.ts';
 import { state } from './state.ts';
-import { bindSubDeck, subDeckFrame, switchSubPage, tapStep } from './sub-deck.ts';
-
-describe('tapStep', () => {
-  const keys = ['number', 'bot', 'kb', 'reminders'];
-  it.each([
-    ['a later sub-page', 'bot', 'kb', 1],
-    ['the last from the first', 'number', 'reminders', 1],
-    ['an earlier sub-page', 'kb', 'number', -1],
-    ['the one shown', 'kb', 'kb', 0],
-    ['a key the tab does not have', 'kb', 'orders', 0],
-  ])('%s', (_, current, target, step) => {
-    expect(tapStep(keys, current, target)).toBe(step);
-  });
-});
+import { bindSubDeck, subDeckFrame, switchSubPage } from './sub-deck.ts';
 
 describe('a deck tab', () => {
   let body: HTMLElement;

@@ -3,7 +3,13 @@
 // overview or a trip to another tab comes back to the same sub-page.
 import { type Child, h } from '../shared/dom.ts';
 import { HAPTIC, triggerHaptic } from '../shared/nuvar-motion.ts';
-import { animateDeckPane, attachSwipeDeck, renderSwipeDots, type Step } from '../shared/swipe-deck.ts';
+import {
+  animateDeckPane,
+  attachSwipeDeck,
+  renderSwipeDots,
+  type Step,
+  tapStep,
+} from '../shared/swipe-deck.ts';
 import { type DeckTab, type Overview, SUB_PAGES, type SubPage, state } from './state.ts';
 
 /** The attribute (`data-subtab`) that pills and dots carry their key in. */
@@ -55,12 +61,6 @@ const keysOf = (tab: DeckTab): readonly string[] => SUB_PAGES[tab];
 export function pillLabel(tab: DeckTab, key: string): PillLabel | undefined {
   const pills: Readonly<Record<string, PillLabel>> = SUB_PAGE_PILLS[tab];
   return Object.hasOwn(pills, key) ? pills[key] : undefined;
-}
-
-/** The step of a tap from `current` to `target`: +1 forwards (or onto itself), −1 back; 0 for no switch. */
-export function tapStep(keys: readonly string[], current: string, target: string): Step | 0 {
-  if (target === current || !keys.includes(target)) return 0;
-  return keys.indexOf(target) >= keys.indexOf(current) ? 1 : -1;
 }
 
 /** The pill's text pieces: the fixed label, then " (", the count and ")" each as its own text. */

@@ -21,6 +21,9 @@ import { STUDIO_STORE_PHRASES } from './studio-store.ts';
 import { STUDIO_TAB_PHRASES } from './studio-tabs.ts';
 import { STUDIO_TEAM_PHRASES } from './studio-team.ts';
 import { STUDIO_WHATSAPP_PHRASES } from './studio-whatsapp.ts';
+import { SUPERADMIN_CONSOLE_PHRASES } from './superadmin-console.ts';
+import { SUPERADMIN_PROVISIONING_PHRASES } from './superadmin-provisioning.ts';
+import { SUPERADMIN_SETTINGS_PHRASES } from './superadmin-settings.ts';
 
 /** By file name (without ".ts"), so that a check can tell a phrase file left out of this list. */
 export const PHRASE_GROUPS: Readonly<Record<string, readonly Phrase[]>> = {
@@ -40,8 +43,11 @@ export const PHRASE_GROUPS: Readonly<Record<string, readonly Phrase[]>> = {
   'studio-billing': STUDIO_BILLING_PHRASES,
   pay: PAY_PHRASES,
   join: JOIN_PHRASES,
-  showcase: SHOWCASE_PHRASES,
   simulator: SIMULATOR_PHRASES,
+  'superadmin-console': SUPERADMIN_CONSOLE_PHRASES,
+  showcase: SHOWCASE_PHRASES,
+  'superadmin-provisioning': SUPERADMIN_PROVISIONING_PHRASES,
+  'superadmin-settings': SUPERADMIN_SETTINGS_PHRASES,
   common: COMMON_PHRASES,
 };
 

@@ -1,0 +1,103 @@
+// The operator's console shell: login, drawer, top bar, dock, figures, the business list, releases and audit.
+import type { Phrase } from './phrase.ts';
+
+export const SUPERADMIN_CONSOLE_PHRASES: readonly Phrase[] = [
+  // Login
+  [
+    'שליטה מלאה בעסקים, חבילות, מתג FENTIX, סליקה אוטומטית, Gemini AI ו-Meta Hub.',
+    'تحكم كامل في الأعمال والباقات ومفتاح FENTIX والدفع التلقائي وGemini AI وMeta Hub.',
+    'Full control of businesses, plans, the FENTIX switch, automatic payments, Gemini AI and Meta Hub.',
+  ],
+  ['אימייל מנהל ראשי', 'البريد الإلكتروني للمدير الرئيسي', 'Super admin e-mail'],
+  ['סיסמה', 'كلمة المرور', 'Password'],
+  ['הזן סיסמת מנהל ראשי', 'أدخل كلمة مرور المدير الرئيسي', 'Enter the super admin password'],
+  ['הצג/הסתר סיסמה', 'إظهار/إخفاء كلمة المرور', 'Show/hide password'],
+  ['כניסה לפאנל העל 👑', 'الدخول إلى اللوحة العليا 👑', 'Enter the Super Panel 👑'],
+  ['← חזרה למסך הראשי', '← العودة إلى الشاشة الرئيسية', '← Back to the main screen'],
+  ['⚠️ שגיאת התחברות', '⚠️ خطأ في تسجيل الدخول', '⚠️ Sign-in failed'],
+  ['החשבון הזה אינו מנהל ראשי', 'هذا الحساب ليس مديرًا رئيسيًا', 'This account is not a super admin'],
+  ['טעינת הנתונים נכשלה', 'فشل تحميل البيانات', 'Loading the data failed'],
+  // Drawer
+  ['👑 תפריט Super Admin', '👑 قائمة Super Admin', '👑 Super Admin Menu'],
+  ['סגירת התפריט', 'إغلاق القائمة', 'Close menu'],
+  ['ניהול פלטפורמה', 'إدارة المنصة', 'Platform Management'],
+  ['🏢 עסקים ומנויים', '🏢 الأعمال والاشتراكات', '🏢 Businesses & Subscriptions'],
+  ['💰 מחירון חבילות גלובלי', '💰 قائمة أسعار الباقات العامة', '💰 Global Plan Prices'],
+  ['💳 סליקה ו-FENTIX', '💳 الدفع وFENTIX', '💳 Payments & FENTIX'],
+  ['📦 הורדות (APK + VPS ZIP)', '📦 التنزيلات (APK + VPS ZIP)', '📦 Downloads (APK + VPS ZIP)'],
+  ['🛡️ לוג ביקורת', '🛡️ سجل التدقيق', '🛡️ Audit Log'],
+  ['פעולות ומעבר מהיר', 'إجراءات وتنقل سريع', 'Actions & Quick Links'],
+  ['➕ הקם עסק חדש', '➕ إنشاء عمل جديد', '➕ Create a New Business'],
+  ['🚀 עמוד הצטרפות', '🚀 صفحة الانضمام', '🚀 Sign-up Page'],
+  ['🤖 סימולטור AI', '🤖 محاكي AI', '🤖 AI Simulator'],
+  ['🚪 יציאה', '🚪 تسجيل الخروج', '🚪 Sign out'],
+  // Top bar and dock
+  ['תפריט', 'القائمة', 'Menu'],
+  [
+    'ניהול דיירים, מחירון חבילות, FENTIX ו-AI',
+    'إدارة المستأجرين وأسعار الباقات وFENTIX وAI',
+    'Tenants, plan prices, FENTIX and AI',
+  ],
+  ['＋ עסק חדש', '＋ عمل جديد', '＋ New Business'],
+  ['רענון הנתונים', 'تحديث البيانات', 'Refresh the data'],
+  ['עסקים', 'الأعمال', 'Businesses'],
+  ['מחירון', 'الأسعار', 'Prices'],
+  ['הקם עסק חדש', 'إنشاء عمل جديد', 'Create a new business'],
+  ['הגדרות', 'الإعدادات', 'Settings'],
+  // Figures
+  ['מדדי הפלטפורמה', 'مؤشرات المنصة', 'Platform figures'],
+  ['🏢 סה״כ עסקים', '🏢 إجمالي الأعمال', '🏢 Total Businesses'],
+  ['פעילים', 'نشطة', 'active'],
+  ['💰 הכנסה חודשית (MRR)', '💰 الإيراد الشهري (MRR)', '💰 Monthly Revenue (MRR)'],
+  ['🧾 הכנסת FENTIX', '🧾 إيراد FENTIX', '🧾 FENTIX Revenue'],
+  ['מחוברים', 'متصلة', 'connected'],
+  ['📈 קצב שנתי (ARR)', '📈 المعدل السنوي (ARR)', '📈 Annual Run Rate (ARR)'],
+  // The list
+  ['🏢 כל העסקים בפלטפורמה', '🏢 كل الأعمال في المنصة', '🏢 All Businesses on the Platform'],
+  [
+    '🔍 חיפוש חכם לפי אות, שם עסק, בעלים, אימייל, טלפון, slug או ח.פ...',
+    '🔍 بحث ذكي حسب حرف أو اسم العمل أو المالك أو البريد أو الهاتف أو slug أو رقم الشركة...',
+    '🔍 Smart search by letter, business name, owner, e-mail, phone, slug or company number...',
+  ],
+  ['✕ נקה', '✕ مسح', '✕ Clear'],
+  ['מציג', 'عرض', 'Showing'],
+  ['מתוך', 'من أصل', 'of'],
+  [
+    '🔍 לא נמצאו בתי עסק התואמים לחיפוש',
+    '🔍 لم يتم العثور على أعمال تطابق البحث',
+    '🔍 No businesses match the search',
+  ],
+  ['הצג עוד', 'عرض المزيد', 'Show more'],
+  ['הכל', 'الكل', 'All'],
+  ['✅ פעילים', '✅ نشطة', '✅ Active'],
+  ['🎁 פיילוט', '🎁 تجريبي', '🎁 Pilot'],
+  ['⚠️ פג תוקף בקרוב', '⚠️ ينتهي قريبًا', '⚠️ Expiring Soon'],
+  ['🧾 עם FENTIX', '🧾 مع FENTIX', '🧾 With FENTIX'],
+  ['₪/חודש', '₪/شهرياً', '₪/mo'],
+  ['· תוקף:', '· صالحة حتى:', '· Valid until:'],
+  ['ללא הגבלה', 'بلا حد', 'No limit'],
+  ['· 💬 WA יזום:', '· 💬 WA صادر:', '· 💬 Outbound WA:'],
+  // Releases
+  [
+    '📦 חבילות הפצה מוכנות (Android APK + שרת Linux VPS)',
+    '📦 حزم توزيع جاهزة (Android APK + خادم Linux VPS)',
+    '📦 Ready Release Packages (Android APK + Linux VPS Server)',
+  ],
+  [
+    'חבילת השרת רצה על כל שרת Linux עם Node.js — VPS, שרת ייעודי או Docker — מאחורי Nginx או Caddy.',
+    'تعمل حزمة الخادم على أي خادم Linux مع Node.js — VPS أو خادم مخصص أو Docker — خلف Nginx أو Caddy.',
+    'The server bundle runs on any Linux server with Node.js — a VPS, a dedicated server or Docker — behind Nginx or Caddy.',
+  ],
+  ['📱 אפליקציית Android חתומה', '📱 تطبيق Android موقّع', '📱 Signed Android App'],
+  ['🖥️ חבילת שרת Linux VPS', '🖥️ حزمة خادم Linux VPS', '🖥️ Linux VPS Server Bundle'],
+  ['⬇️ הורד Android APK', '⬇️ تنزيل Android APK', '⬇️ Download Android APK'],
+  ['⬇️ הורד Server VPS ZIP', '⬇️ تنزيل Server VPS ZIP', '⬇️ Download Server VPS ZIP'],
+  ['הקובץ עדיין לא הועלה לשרת', 'لم يُرفع الملف إلى الخادم بعد', 'The file is not on the server yet'],
+  // Audit
+  [
+    '🛡️ לוג ביקורת אבטחה (Amendment 13 Audit Trail)',
+    '🛡️ سجل تدقيق الأمان (Amendment 13 Audit Trail)',
+    '🛡️ Security Audit Log (Amendment 13 Audit Trail)',
+  ],
+  ['אין רשומות ביקורת עדיין.', 'لا توجد سجلات تدقيق بعد.', 'No audit entries yet.'],
+];
