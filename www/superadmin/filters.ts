@@ -1,7 +1,7 @@
 // The filter pills over the list, with their dots; the list pane enters from the side the filter moved to.
 import { h } from '../shared/dom.ts';
 import { renderSwipeDots, type Step, tapStep } from '../shared/swipe-deck.ts';
-import { FILTER_KEYS, type FilterKey, isFilterKey } from './search.ts';
+import { FILTER_KEYS, type FilterKey } from './search.ts';
 
 export const FILTER_LABELS: Readonly<Record<FilterKey, string>> = {
   all: 'הכל',
