@@ -3,7 +3,7 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { DB_KEY } from '../engine/constants.ts';
 import type { Db, Lang } from '../engine/types.ts';
-import { pageApi, signIn } from './page-api.ts';
+import { ADMIN, pageApi, signIn } from './page-api.ts';
 import { expectAccessible, hebrewLeft } from './page-checks.ts';
 import {
   BIZ,
@@ -17,7 +17,6 @@ import {
   STUDIO_PHONE,
 } from './studio-page.ts';
 
-const ADMIN = { email: 'admin@orvane.local', password: 'Orvane-Admin-2026' };
 const SERVER_MODE = `http://localhost:${process.env.E2E_SERVER_MODE_PORT}`;
 const TORVIK = 'biz_torvik';
 const GONE = 'הפריט כבר לא קיים';

@@ -1,12 +1,11 @@
 // The console's platform settings panel in the browser: prices and their annual labels, saves that carry the
 // whole form, write-only secrets, the twice-typed operator password, and the panel in three languages.
 import { expect, type Page, test } from '@playwright/test';
-import { pageApi, signIn } from './page-api.ts';
+import { ADMIN, pageApi, signIn } from './page-api.ts';
 import { expectAccessible, hebrewLeft } from './page-checks.ts';
 import { markupRan, NOW, PAYLOAD, SHELL_DECK, STUDIO_DESKTOP, STUDIO_PHONE } from './studio-page.ts';
 
 const DB_KEY = 'tavlo_local_phone_db_v102';
-const ADMIN = { email: 'admin@orvane.local', password: 'Orvane-Admin-2026' };
 const SETTINGS = '/api/superadmin/settings';
 const PANES = ['pricing', 'ai', 'billing', 'brand'] as const;
 type Pane = (typeof PANES)[number];

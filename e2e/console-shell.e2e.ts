@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEFAULT_SETTINGS } from '../engine/settings.ts';
 import type { Lang } from '../engine/types.ts';
 import { saveShot, toast } from './booking-page.ts';
-import { pageApi, signIn } from './page-api.ts';
+import { ADMIN, pageApi, signIn } from './page-api.ts';
 import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
 import {
   editDocument,
@@ -17,7 +17,6 @@ import {
   STUDIO_PHONE,
 } from './studio-page.ts';
 
-const ADMIN = { email: DEFAULT_SETTINGS.superAdmin.email, password: DEFAULT_SETTINGS.superAdminPassword };
 const OWNER = {
   email: DEFAULT_SETTINGS.demoOwners.lunessa.email,
   password: DEFAULT_SETTINGS.demoOwnerPassword,
@@ -230,25 +229,21 @@ test('without a releases folder both downloads are disabled buttons, not links',
 });
 
 test('a sign-up full of markup is shown as text in every language and never runs', async ({ page }) => {
-  await openConsole(page);
-  const signup = await pageApi(page, '/api/billing/public/checkout', {
-    method: 'POST',
-    token: null,
-    body: {
-      slug: 'markup-studio',
-      nameHe: PAYLOAD,
-      nameAr: PAYLOAD,
-      ownerName: PAYLOAD,
-      ownerEmail: '<img/src/onerror=window.__x=1>@x.test',
-      ownerPhone: '050-123-4567',
-      ownerPassword: 'Fx7kP!m2Qa',
-      packagePlan: 'pro',
-      billingCycle: 'pilot',
-      fentixMode: 'none',
-      themePreset: 'royal_crystal',
-    },
-  });
-  expect(signup.status).toBe(201);
+  // Signed up the way a visitor does it: through the join page, a free pilot.
+  await page.clock.install({ time: NOW });
+  await page.setViewportSize(STUDIO_DESKTOP);
+  await page.goto('/join');
+  const join = (name: string) => page.locator(`#join [name="${name}"]`);
+  for (const name of ['nameHe', 'nameAr', 'ownerName']) await join(name).fill(PAYLOAD);
+  await join('slug').fill('markup-studio');
+  await join('ownerEmail').fill('<img/src/onerror=window.__x=1>@x.test');
+  await join('ownerPhone').fill('050-123-4567');
+  await join('ownerPassword').fill('Fx7kP!m2Qa');
+  await join('billingCycle').selectOption('pilot');
+  await page.locator('.join-submit').click();
+  await page.clock.runFor(1300);
+  await expect(page).toHaveURL(/\/studio\?slug=markup-studio$/);
+  await page.goto('/superadmin');
   await signIn(page, ADMIN.email, ADMIN.password);
   await page.reload();
   await page.fill('#business-search', 'markup');

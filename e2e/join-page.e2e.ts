@@ -4,11 +4,9 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { readDocument, saveShot, toast } from './booking-page.ts';
-import { pageApi, signIn } from './page-api.ts';
+import { ADMIN, pageApi, signIn } from './page-api.ts';
 import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
 import { MARKUP, markupRan, NOW, STUDIO_DESKTOP, STUDIO_PHONE } from './studio-page.ts';
-
-const ADMIN = { email: 'admin@orvane.local', password: 'Orvane-Admin-2026' };
 
 const field = (page: Page, name: string) => page.locator(`#join [name="${name}"]`);
 const summary = (page: Page) => page.locator('.join-lines .join-line strong');

@@ -1,6 +1,13 @@
 // Requests a page makes to /api/, as the studio's own code makes them: fetch with a JSON body and, when
 // signed in, the token kept under `tavlo_jwt`.
 import type { Page } from '@playwright/test';
+import { DEFAULT_SETTINGS } from '../engine/settings.ts';
+
+/** The super-admin the demo document is seeded with. */
+export const ADMIN = {
+  email: DEFAULT_SETTINGS.superAdmin.email,
+  password: DEFAULT_SETTINGS.superAdminPassword,
+};
 
 export interface PageAnswer<T> {
   status: number;

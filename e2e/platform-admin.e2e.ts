@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { ADMIN } from './page-api.ts';
 
 const DB_KEY = 'tavlo_local_phone_db_v102';
 // The defaults of the deployment settings (the host runs with them in these tests).
-const ADMIN = { email: 'admin@orvane.local', password: 'Orvane-Admin-2026' };
 const OWNER = { email: 'owner@lunessa.demo', password: 'Orvane-Demo-2026' };
 
 interface Answer {

@@ -1,7 +1,7 @@
 // The businesses tab: heading with its count, the search field, the filter pills and the rows, drawn a page
 // at a time (the badge counts every match). Every value from the store is its own untranslated text.
 import type { ConsoleBusiness } from '../../engine/types.ts';
-import { type Child, dataText, fill, h } from '../shared/dom.ts';
+import { type Child, dataText, fill, h, ltr } from '../shared/dom.ts';
 import { money } from './figures.ts';
 import { filterBar } from './filters.ts';
 import { normalizeSearch } from './search.ts';
@@ -70,13 +70,12 @@ export function businessRow(b: ConsoleBusiness, actions: readonly HTMLElement[])
       h(
         'span',
         { class: 'badge console-plan-badge' },
-        dataText('span', String(b.package_plan ?? '').toUpperCase()),
-        ' · ',
-        dataText('span', money(b.effectivePlan?.totalMonthlyIls)),
+        ltr(`${String(b.package_plan ?? '').toUpperCase()} · ${money(b.effectivePlan?.totalMonthlyIls)}`),
         '₪/חודש',
       ),
       dataText('span', b.status, { class: 'badge console-status-badge', 'data-status': b.status }),
-      h('span', { class: 'badge' }, '🧾 FENTIX: ', dataText('span', b.fentix_mode ?? '')),
+      // One left-to-right run, so a right-to-left page does not put the mode before its label.
+      h('span', { class: 'badge', dir: 'ltr' }, '🧾 FENTIX: ', dataText('span', b.fentix_mode ?? '')),
     ),
     h('p', { class: 'console-row-line text-secondary' }, ownerLine(b)),
     h('p', { class: 'console-row-line text-secondary' }, detailsLine(b)),
