@@ -33,6 +33,10 @@ export const ERRORS = {
   CONTACT_PHONE_TAKEN: { status: 409, message: 'מספר הטלפון הזה כבר שייך ללקוח אחר של העסק.' },
   EMAIL_ALREADY_EXISTS: { status: 409 },
   INVALID_SIGNATURE: { status: 401 },
+  SANDBOX_PAYMENTS_OFF: {
+    status: 403,
+    message: 'אישור תשלום בסביבת הבדיקה (Sandbox) כבוי בשרת הזה: יש לחבר ספק סליקה אמיתי.',
+  },
   PAYMENT_NOT_CONFIRMED: { status: 402 },
 } as const satisfies Record<string, { status: number; message?: string }>;
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { hmacSha256 } from './auth.ts';
-import { signPaymentBody, verifyPaymentSignature } from './payment-signature.ts';
+import { signPaymentBody, signPaymentText, verifyPaymentSignature } from './payment-signature.ts';
 
 const body = { orderId: 'ord_1', status: 'paid', providerTxId: 'PP-1' };
+const text = JSON.stringify(body);
 
 describe('payment notice signatures', () => {
   it('is HMAC-SHA-256 in hex over the compact JSON of the body', async () => {
@@ -13,17 +14,23 @@ describe('payment notice signatures', () => {
 
   it('accepts its own signature, in either letter case', async () => {
     const signature = await signPaymentBody('whsec', body);
-    expect(await verifyPaymentSignature('whsec', body, signature)).toBe(true);
-    expect(await verifyPaymentSignature('whsec', body, signature.toUpperCase())).toBe(true);
+    expect(await verifyPaymentSignature('whsec', text, signature)).toBe(true);
+    expect(await verifyPaymentSignature('whsec', text, signature.toUpperCase())).toBe(true);
+  });
+
+  it('checks the text as sent, however its JSON is laid out', async () => {
+    const pretty = JSON.stringify(body, null, 2);
+    expect(await verifyPaymentSignature('whsec', pretty, await signPaymentText('whsec', pretty))).toBe(true);
+    expect(await verifyPaymentSignature('whsec', pretty, await signPaymentBody('whsec', body))).toBe(false);
   });
 
   it.each([
-    ['another secret', 'other', body, undefined],
-    ['another body', 'whsec', { ...body, status: 'failed' }, undefined],
-    ['a cut signature', 'whsec', body, (s: string) => s.slice(0, 32)],
-    ['text that is not hex', 'whsec', body, () => 'not-a-signature'],
-    ['an empty signature', 'whsec', body, () => ''],
-    ['an empty secret', '', body, undefined],
+    ['another secret', 'other', text, undefined],
+    ['another body', 'whsec', JSON.stringify({ ...body, status: 'failed' }), undefined],
+    ['a cut signature', 'whsec', text, (s: string) => s.slice(0, 32)],
+    ['text that is not hex', 'whsec', text, () => 'not-a-signature'],
+    ['an empty signature', 'whsec', text, () => ''],
+    ['an empty secret', '', text, undefined],
   ])('refuses %s', async (_name, secret, signedBody, change) => {
     const signature = await signPaymentBody('whsec', body);
     expect(await verifyPaymentSignature(secret, signedBody, change ? change(signature) : signature)).toBe(

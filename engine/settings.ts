@@ -48,6 +48,11 @@ export interface Settings {
   holdMinutes: number;
   /** Web Push VAPID public key handed to the studio; empty keeps push subscriptions off. */
   vapidPublicKey: string;
+  /**
+   * Whether the sandbox payment provider may confirm an order from the pay page alone. On in the in-page
+   * engine, where nothing real is paid; the server host turns it off unless its variable says otherwise.
+   */
+  sandboxPayments: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -83,6 +88,7 @@ export const DEFAULT_SETTINGS: Settings = {
   },
   holdMinutes: 5,
   vapidPublicKey: '',
+  sandboxPayments: true,
 };
 
 /** What every page may know, also where the engine is off: nothing here may ever be a secret. */

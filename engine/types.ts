@@ -437,6 +437,8 @@ export interface ApiRequest {
   path: string;
   query: QueryParams;
   body: JsonObject;
+  /** The body's text as it arrived, when it came as text: what a payment provider signed. */
+  rawBody?: string;
   /** Lower-case header names. */
   headers: Readonly<Record<string, string>>;
   /** The site's origin ("https://host:port") as the client addressed it, when known. */

@@ -55,11 +55,13 @@ export async function decodeHostRequest(req: IncomingMessage): Promise<ApiReques
   for (const [name, value] of Object.entries(req.headers)) {
     if (typeof value === 'string') headers[name.toLowerCase()] = value;
   }
+  const rawBody = await readBody(req);
   return {
     method: (req.method ?? 'GET').toUpperCase(),
     path: url.pathname,
     query: parseQuery(url.search),
-    body: parseJsonBody(await readBody(req)),
+    body: parseJsonBody(rawBody),
+    rawBody,
     headers,
     origin: requestOrigin(req),
   };

@@ -18,7 +18,7 @@ import {
 import { BOOKING_PAGE, pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
 import { createReleaseFiles, releasesDirFromEnv } from './releases.ts';
-import { settingsFromEnv } from './settings.ts';
+import { serverApiSettings, settingsFromEnv } from './settings.ts';
 import { createSiteFiles } from './site-files.ts';
 import { createFileCache, resolveInside } from './static-files.ts';
 
@@ -206,7 +206,7 @@ export async function serve(): Promise<void> {
   const settings = settingsFromEnv();
   // With a database the pages talk to this host, unless a local-app host name is asked for explicitly.
   if (db && process.env.ORVANE_LOCAL_APP_HOST === undefined) settings.localAppHost = '';
-  const api = db ? createServerApi(db, settings) : null;
+  const api = db ? createServerApi(db, serverApiSettings(settings)) : null;
   const port = await listen(createHost({ settings, api }), Number(process.env.PORT ?? 8080));
   const mode = db ? `server API over ${db.driver}` : 'in-page engine';
   console.log(`Orvane is serving on http://localhost:${port}/ (${mode})`);

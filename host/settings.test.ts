@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../engine/settings.ts';
-import { envName, settingsFromEnv, settingsTable } from './settings.ts';
+import { envName, serverApiSettings, settingsFromEnv, settingsTable } from './settings.ts';
 
 describe('settings from the environment', () => {
   it('names each setting ORVANE_ plus its path in upper snake case', () => {
@@ -44,5 +44,19 @@ describe('settings from the environment', () => {
     expect(fields.map((field) => ownerCard[field as keyof typeof ownerCard])).toEqual(
       names.map((_, i) => `value ${i}`),
     );
+  });
+});
+
+describe('sandbox payments', () => {
+  it.each<[Record<string, string>, boolean, boolean]>([
+    [{}, true, false],
+    [{ ORVANE_SANDBOX_PAYMENTS: 'true' }, true, true],
+    [{ ORVANE_SANDBOX_PAYMENTS: 'on' }, true, true],
+    [{ ORVANE_SANDBOX_PAYMENTS: 'false' }, false, false],
+    [{ ORVANE_SANDBOX_PAYMENTS: '0' }, false, false],
+  ])('with %j: pages %s, the server API %s', (env, pages, server) => {
+    const settings = settingsFromEnv(env);
+    expect(settings.sandboxPayments).toBe(pages);
+    expect(serverApiSettings(settings, env).sandboxPayments).toBe(server);
   });
 });

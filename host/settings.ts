@@ -13,11 +13,20 @@ function overridesFrom(base: unknown, path: string[], env: NodeJS.ProcessEnv): u
   }
   const raw = env[envName(path)];
   if (raw === undefined) return undefined;
+  if (typeof base === 'boolean') return ['1', 'true', 'on', 'yes'].includes(raw.trim().toLowerCase());
   return typeof base === 'number' ? Number(raw) : raw;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return resolveSettings(overridesFrom(DEFAULT_SETTINGS, [], env));
+}
+
+/**
+ * The settings of the server API: a real deployment takes real payments, so the sandbox provider confirms
+ * there only when ORVANE_SANDBOX_PAYMENTS turns it on.
+ */
+export function serverApiSettings(settings: Settings, env: NodeJS.ProcessEnv = process.env): Settings {
+  return env[envName(['sandboxPayments'])] === undefined ? { ...settings, sandboxPayments: false } : settings;
 }
 
 /** Every setting's environment variable with its default, for the README and `--help`. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB_KEY } from '../constants.ts';
-import { PAYMENT_SIGNATURE_HEADER, signPaymentBody } from '../payment-signature.ts';
+import { PAYMENT_SIGNATURE_HEADER, signPaymentBody, signPaymentText } from '../payment-signature.ts';
 import type { BillingOrder, Business, JsonObject } from '../types.ts';
 import {
   creationForm,
@@ -181,6 +181,17 @@ describe('POST /api/webhooks/payment with a real provider', () => {
     expect(again.body).toMatchObject({ providerTxId: 'PP-778899' });
   });
 
+  it('checks the signature over the text as the provider sent it, not over our own JSON of it', async () => {
+    const orderId = await studioOrder({ orderKind: 'wa_topup' });
+    const body = { orderId, status: 'paid', providerTxId: 'PP-445566' };
+    const sent = JSON.stringify(body, null, 2);
+    const ours = { [PAYMENT_SIGNATURE_HEADER]: await signPaymentBody(SECRET, body) };
+    await expectUnchanged(() => t.raw('POST', WEBHOOK, body, ours, sent), 401, 'INVALID_SIGNATURE');
+    const theirs = { [PAYMENT_SIGNATURE_HEADER]: await signPaymentText(SECRET, sent) };
+    expect((await t.raw('POST', WEBHOOK, body, theirs, sent)).status).toBe(200);
+    expect(orderOf(orderId).status).toBe('paid');
+  });
+
   it.each([
     ['no signature', async (body: JsonObject) => t.raw('POST', WEBHOOK, body, {})],
     ['a signature made with another secret', (body: JsonObject) => signed(body, 'guessed-secret')],
@@ -213,5 +224,17 @@ describe('POST /api/webhooks/payment with a real provider', () => {
     expect(pilot).toMatchObject({ instantActivated: true, slug: 'aura-studio' });
     const orderId = await signupOrder({ slug: 'aura-two', ownerEmail: 'two@aura.example' });
     await expectUnchanged(() => pay(orderId), 401, 'INVALID_SIGNATURE');
+  });
+});
+
+describe('POST /api/webhooks/payment where the deployment turns sandbox payments off', () => {
+  it('refuses the pay page’s sandbox step and changes nothing, while a pilot still opens at once', async () => {
+    t = await platformEngine({ sandboxPayments: false });
+    const orderId = await studioOrder({ orderKind: 'wa_topup' });
+    await expectUnchanged(() => pay(orderId), 403, 'SANDBOX_PAYMENTS_OFF');
+    const pilot = await t.call('POST', '/api/billing/public/checkout', {
+      body: joinForm({ billingCycle: 'pilot' }),
+    });
+    expect(pilot).toMatchObject({ status: 201, body: { instantActivated: true } });
   });
 });

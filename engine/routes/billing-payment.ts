@@ -4,7 +4,7 @@ import { currentPricing } from '../catalog.ts';
 import type { RouteContext } from '../context.ts';
 import { errorRes, jsonRes } from '../http.ts';
 import { addonPrice } from '../money.ts';
-import { PAYMENT_SIGNATURE_HEADER, verifyPaymentSignature } from '../payment-signature.ts';
+import { canonicalBody, PAYMENT_SIGNATURE_HEADER, verifyPaymentSignature } from '../payment-signature.ts';
 import { addTopupCredits } from '../quota.ts';
 import type { Route } from '../route-table.ts';
 import { openSecret } from '../secrets.ts';
@@ -104,12 +104,13 @@ async function signedByProvider(ctx: RouteContext): Promise<boolean> {
   const secret = sealed ? await openSecret(sealed, ctx.settings.secretsKey) : null;
   const signature = ctx.req.headers[PAYMENT_SIGNATURE_HEADER];
   if (!secret || !signature) return false;
-  return verifyPaymentSignature(secret, ctx.req.body, signature);
+  return verifyPaymentSignature(secret, ctx.req.rawBody ?? canonicalBody(ctx.req.body), signature);
 }
 
 export async function paymentWebhook(ctx: RouteContext): Promise<ApiAnswer> {
   const { body } = ctx.req;
   const sandbox = ctx.db.settings.payment.provider === 'sandbox';
+  if (sandbox && !ctx.settings.sandboxPayments) return errorRes('SANDBOX_PAYMENTS_OFF');
   if (!sandbox && !(await signedByProvider(ctx))) return errorRes('INVALID_SIGNATURE');
   const orderId = textField(body.orderId);
   const order = ctx.db.billingOrders.find((entry) => entry.id === orderId);

@@ -1,4 +1,6 @@
 // Route tests of the console and billing API: a seeded engine with the operator's and an owner's tokens.
+
+import type { SettingsOverrides } from '../settings.ts';
 import type { JsonObject, JsonValue } from '../types.ts';
 import { type PublicTestEngine, publicEngine } from './public-fixture.ts';
 
@@ -6,17 +8,18 @@ export interface PlatformTestEngine extends PublicTestEngine {
   admin: string;
   /** The beauty studio's owner. */
   owner: string;
-  /** A request with exactly these headers (for signed payment notices). */
+  /** A request with exactly these headers (for signed payment notices), and the body's text as sent. */
   raw(
     method: string,
     path: string,
     body: JsonObject,
     headers: Record<string, string>,
+    rawBody?: string,
   ): ReturnType<PublicTestEngine['call']>;
 }
 
-export async function platformEngine(): Promise<PlatformTestEngine> {
-  const engine = await publicEngine();
+export async function platformEngine(settings: SettingsOverrides = {}): Promise<PlatformTestEngine> {
+  const engine = await publicEngine(settings);
   const { superAdmin, superAdminPassword, demoOwners, demoOwnerPassword } = engine.settings;
   const admin = await engine.login(superAdmin.email, superAdminPassword);
   const owner = await engine.login(demoOwners.lunessa.email, demoOwnerPassword);
@@ -24,7 +27,15 @@ export async function platformEngine(): Promise<PlatformTestEngine> {
     ...engine,
     admin,
     owner,
-    raw: (method, path, body, headers) => engine.engine.handle({ method, path, query: {}, body, headers }),
+    raw: (method, path, body, headers, rawBody) =>
+      engine.engine.handle({
+        method,
+        path,
+        query: {},
+        body,
+        headers,
+        ...(rawBody === undefined ? {} : { rawBody }),
+      }),
   };
 }
 

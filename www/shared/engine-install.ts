@@ -50,6 +50,7 @@ export function decodePageRequest(
     path: url.pathname,
     query: parseQuery(url.search),
     body: typeof init?.body === 'string' ? parseJsonBody(init.body) : {},
+    ...(typeof init?.body === 'string' ? { rawBody: init.body } : {}),
     headers: headersRecord(init?.headers ?? request?.headers),
     origin,
   };
