@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { ExclusiveRunner } from '../engine/engine.ts';
 import type { KeyValueStorage } from '../engine/store.ts';
+import { migratePostgres, migrateSqlite } from './migrations.ts';
 
 export interface DocumentDb {
   driver: 'sqlite' | 'postgres';
@@ -14,14 +15,11 @@ export interface DocumentDb {
   close(): Promise<void>;
 }
 
-const CREATE_TABLE =
-  'CREATE TABLE IF NOT EXISTS orvane_documents (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
-
 export function openSqlite(path: string): DocumentDb {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
-  db.exec(CREATE_TABLE);
+  migrateSqlite(db);
   const read = db.prepare<[string], { value: string }>('SELECT value FROM orvane_documents WHERE key = ?');
   const write = db.prepare(
     'INSERT INTO orvane_documents (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
@@ -46,7 +44,7 @@ const DOCUMENT_LOCK = 7_406_102;
 
 export async function openPostgres(connectionString: string): Promise<DocumentDb> {
   const pool = new pg.Pool({ connectionString, max: 4 });
-  await pool.query(CREATE_TABLE);
+  await migratePostgres(pool);
   return {
     driver: 'postgres',
     storage: {

@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, describe, expect, it } from 'vitest';
+import { MIGRATIONS, type Migration, migratePostgres, migrateSqlite, SchemaTooNew } from './migrations.ts';
+
+const step = (version: number, statement: string): Migration => ({
+  version,
+  name: `step ${version}`,
+  sqlite: [statement],
+  postgres: [statement],
+});
+
+const LATER = [...MIGRATIONS, step(2, 'CREATE TABLE later_things (id TEXT PRIMARY KEY)')];
+const BROKEN = [
+  ...MIGRATIONS,
+  step(2, 'CREATE TABLE half_made (id TEXT PRIMARY KEY)'),
+  step(3, 'NOT SQL AT ALL'),
+];
+
+describe('schema steps over SQLite', () => {
+  const tables = (db: Database.Database) =>
+    db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all()
+      .map((row) => row.name);
+
+  it('runs each step once and in order, and a later host runs only the new one', () => {
+    const db = new Database(':memory:');
+    expect(migrateSqlite(db)).toEqual([1]);
+    expect(migrateSqlite(db)).toEqual([]);
+    expect(migrateSqlite(db, LATER)).toEqual([2]);
+    expect(tables(db)).toEqual(['later_things', 'orvane_documents', 'orvane_migrations']);
+  });
+
+  it('leaves nothing of a run whose step fails, and refuses a database a newer host upgraded', () => {
+    const db = new Database(':memory:');
+    migrateSqlite(db);
+    expect(() => migrateSqlite(db, BROKEN)).toThrow();
+    expect(tables(db)).not.toContain('half_made');
+    expect(migrateSqlite(db, LATER)).toEqual([2]);
+    expect(() => migrateSqlite(db, MIGRATIONS)).toThrow(SchemaTooNew);
+  });
+});
+
+// CI starts a PostgreSQL server and names it here; each run works in a schema of its own.
+const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
+describe.runIf(postgresUrl)('schema steps over PostgreSQL', () => {
+  const schema = `migrations_test_${randomBytes(4).toString('hex')}`;
+  const pools: pg.Pool[] = [];
+  const pool = () => {
+    const made = new pg.Pool({ connectionString: postgresUrl, options: `-c search_path=${schema}`, max: 2 });
+    pools.push(made);
+    return made;
+  };
+  afterAll(async () => {
+    const admin = new pg.Pool({ connectionString: postgresUrl });
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await admin.end();
+    await Promise.all(pools.map((p) => p.end()));
+  });
+
+  it('applies each step once when several hosts start together', async () => {
+    const admin = new pg.Pool({ connectionString: postgresUrl });
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    const runs = await Promise.all([pool(), pool(), pool(), pool()].map((p) => migratePostgres(p, LATER)));
+    expect(runs.flat().sort()).toEqual([1, 2]);
+    const recorded = await pool().query('SELECT version FROM orvane_migrations ORDER BY version');
+    expect(recorded.rows.map((row) => row.version)).toEqual([1, 2]);
+  });
+
+  it('rolls a failing run back whole, and refuses a database a newer host upgraded', async () => {
+    const p = pool();
+    await expect(
+      migratePostgres(p, [...LATER, step(3, 'CREATE TABLE half_made (id TEXT)'), step(4, 'NOT SQL')]),
+    ).rejects.toThrow();
+    const made = await p.query("SELECT to_regclass('half_made') AS name");
+    expect(made.rows[0]?.name).toBeNull();
+    await expect(migratePostgres(p, MIGRATIONS)).rejects.toThrow(SchemaTooNew);
+  });
+});

@@ -1,0 +1,103 @@
+// The server database's schema, built and upgraded at start-up by numbered steps, never by hand. A table
+// records the steps applied; each runs once, in order, inside a transaction with its record, so a step that
+// fails leaves neither its changes nor its record behind. PostgreSQL hosts starting together take turns.
+import type Database from 'better-sqlite3';
+import type pg from 'pg';
+
+export interface Migration {
+  version: number;
+  name: string;
+  /** Statements for each database, run in order. */
+  sqlite: readonly string[];
+  postgres: readonly string[];
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'the platform document',
+    sqlite: ['CREATE TABLE IF NOT EXISTS orvane_documents (key TEXT PRIMARY KEY, value TEXT NOT NULL)'],
+    postgres: ['CREATE TABLE IF NOT EXISTS orvane_documents (key TEXT PRIMARY KEY, value TEXT NOT NULL)'],
+  },
+];
+
+const MIGRATIONS_TABLE =
+  'CREATE TABLE IF NOT EXISTS orvane_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)';
+
+// Any fixed number, apart from the request lock's: held while one host upgrades the schema.
+const MIGRATION_LOCK = 7_406_103;
+
+export class SchemaTooNew extends Error {}
+
+/** The steps still to run after `applied`; refuses a database that a newer host has upgraded. */
+export function pendingMigrations(
+  applied: readonly number[],
+  migrations: readonly Migration[] = MIGRATIONS,
+): Migration[] {
+  const known = new Set(migrations.map((migration) => migration.version));
+  const unknown = applied.filter((version) => !known.has(version));
+  if (unknown.length > 0)
+    throw new SchemaTooNew(`The database holds schema steps this host does not know: ${unknown.join(', ')}.`);
+  const done = new Set(applied);
+  return [...migrations].sort((a, b) => a.version - b.version).filter((m) => !done.has(m.version));
+}
+
+const now = () => new Date().toISOString();
+
+/** Brings an SQLite database up to date; answers the versions it applied. */
+export function migrateSqlite(
+  db: Database.Database,
+  migrations: readonly Migration[] = MIGRATIONS,
+): number[] {
+  db.exec(MIGRATIONS_TABLE);
+  const record = db.prepare('INSERT INTO orvane_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const run = db.transaction(() => {
+    const applied = db
+      .prepare<[], { version: number }>('SELECT version FROM orvane_migrations')
+      .all()
+      .map((row) => row.version);
+    const pending = pendingMigrations(applied, migrations);
+    for (const migration of pending) {
+      for (const statement of migration.sqlite) db.exec(statement);
+      record.run(migration.version, migration.name, now());
+    }
+    return pending.map((migration) => migration.version);
+  });
+  // IMMEDIATE takes the write lock at once, so a second process waits instead of reading a stale list.
+  return run.immediate();
+}
+
+/** Brings a PostgreSQL database up to date; answers the versions it applied. */
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number[]> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    try {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      await client.query(MIGRATIONS_TABLE);
+      const applied = await client.query<{ version: number }>('SELECT version FROM orvane_migrations');
+      const pending = pendingMigrations(
+        applied.rows.map((row) => row.version),
+        migrations,
+      );
+      for (const migration of pending) {
+        for (const statement of migration.postgres) await client.query(statement);
+        await client.query('INSERT INTO orvane_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
+          migration.version,
+          migration.name,
+          now(),
+        ]);
+      }
+      await client.query('COMMIT');
+      return pending.map((migration) => migration.version);
+    } catch (error) {
+      await client.query('ROLLBACK');
+      throw error;
+    }
+  } finally {
+    client.release();
+  }
+}
