@@ -3,20 +3,23 @@ import { handleLocalApi } from './dispatch.ts';
 import { errorRes } from './http.ts';
 import type { RouteRow } from './route-table.ts';
 import type { Settings } from './settings.ts';
-import { createDocumentStore, type KeyValueStorage } from './store.ts';
+import { createDocumentStore, type DocumentStore, type KeyValueStorage } from './store.ts';
 import type { ApiAnswer, ApiRequest, Db, JsonObject } from './types.ts';
 import { InputError } from './validate.ts';
 
 /** Runs `task` while holding a lock shared with other pages of the origin (Web Locks in a browser). */
 export type ExclusiveRunner = <T>(task: () => Promise<T>) => Promise<T>;
 
-export interface EngineOptions {
-  storage: KeyValueStorage;
+/** Where the document lives: one text under a key (the page's localStorage), or the host's own store. */
+export type DocumentPlace =
+  { storage: KeyValueStorage; store?: never } | { store: DocumentStore; storage?: never };
+
+export type EngineOptions = DocumentPlace & {
   settings: Settings;
   exclusive?: ExclusiveRunner;
   /** The ordered route table (`buildRouteTable`, or a page's smaller one). */
   routes: readonly RouteRow[];
-}
+};
 
 export interface Engine {
   /** One whole request: load, route, save when changed, answer. Requests run one after another. */
@@ -49,10 +52,9 @@ function makeContext(
 }
 
 export function createEngine(options: EngineOptions): Engine {
-  const { storage, settings } = options;
-  const { routes } = options;
+  const { settings, routes } = options;
   const exclusive = options.exclusive ?? runDirectly;
-  const store = createDocumentStore(storage, settings);
+  const store = options.store ?? createDocumentStore(options.storage, settings);
   let queue: Promise<unknown> = Promise.resolve();
 
   async function run(req: ApiRequest): Promise<ApiAnswer> {

@@ -41,12 +41,17 @@ export interface TestEngine {
 }
 
 export function testEngine(
-  options: Partial<Omit<EngineOptions, 'settings'>> & { settings?: SettingsOverrides } = {},
+  options: {
+    storage?: MemoryStorage;
+    routes?: EngineOptions['routes'];
+    exclusive?: EngineOptions['exclusive'];
+    settings?: SettingsOverrides;
+  } = {},
 ): TestEngine {
-  const storage = (options.storage as MemoryStorage | undefined) ?? memoryStorage();
+  const storage = options.storage ?? memoryStorage();
   const settings = testSettings(options.settings);
   const routes = options.routes ?? buildRouteTable('memory');
-  const engine = createEngine({ ...options, routes, storage, settings });
+  const engine = createEngine({ exclusive: options.exclusive, routes, storage, settings });
   const call: TestEngine['call'] = (method, path, { body = {}, token } = {}) => {
     const [pathname = '', search = ''] = path.split('?');
     return engine.handle({

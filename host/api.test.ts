@@ -66,7 +66,7 @@ function serverModeSuite(driver: string, open: () => Promise<DocumentDb>) {
       headers: { Authorization: `Bearer ${String(login.body.token)}` },
     });
     expect(overview.status).toBe(200);
-    const stored = await second.storage.getItem('tavlo_local_phone_db_v102');
+    const stored = JSON.stringify(await second.store(settings).load());
     expect(stored).toContain('Server Mode');
     expect(stored).not.toContain(settings.superAdminPassword);
     await stop(again.server);

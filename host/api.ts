@@ -74,7 +74,7 @@ export interface ServerApi {
 
 export function createServerApi(db: DocumentDb, settings: Settings): ServerApi {
   const engine = createEngine({
-    storage: db.storage,
+    store: db.store(settings),
     settings,
     routes: buildRouteTable(db.driver),
     exclusive: db.exclusive,

@@ -1,15 +1,19 @@
-// Where the server keeps the engine's document: SQLite (embedded) or PostgreSQL, as one text per key.
+// Where the server keeps the engine's document: SQLite (embedded) or PostgreSQL, one row per record.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { ExclusiveRunner } from '../engine/engine.ts';
-import type { KeyValueStorage } from '../engine/store.ts';
+import type { Settings } from '../engine/settings.ts';
+import type { DocumentStore } from '../engine/store.ts';
 import { migratePostgres, migrateSqlite } from './migrations.ts';
+import { postgresRows, sqliteRows } from './row-backend.ts';
+import { createRowDocumentStore } from './row-store.ts';
 
 export interface DocumentDb {
   driver: 'sqlite' | 'postgres';
-  storage: KeyValueStorage;
+  /** The engine's document over this database's rows. */
+  store(settings: Settings): DocumentStore;
   /** Held across the load-to-save cycle, so several host processes on one database take turns. */
   exclusive?: ExclusiveRunner;
   close(): Promise<void>;
@@ -20,18 +24,9 @@ export function openSqlite(path: string): DocumentDb {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   migrateSqlite(db);
-  const read = db.prepare<[string], { value: string }>('SELECT value FROM orvane_documents WHERE key = ?');
-  const write = db.prepare(
-    'INSERT INTO orvane_documents (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
   return {
     driver: 'sqlite',
-    storage: {
-      getItem: (key) => read.get(key)?.value ?? null,
-      setItem: (key, value) => {
-        write.run(key, value);
-      },
-    },
+    store: (settings) => createRowDocumentStore(sqliteRows(db), settings),
     // One process owns the file; the engine's own queue already orders its requests.
     close: async () => {
       db.close();
@@ -47,21 +42,7 @@ export async function openPostgres(connectionString: string): Promise<DocumentDb
   await migratePostgres(pool);
   return {
     driver: 'postgres',
-    storage: {
-      getItem: async (key) => {
-        const result = await pool.query<{ value: string }>(
-          'SELECT value FROM orvane_documents WHERE key = $1',
-          [key],
-        );
-        return result.rows[0]?.value ?? null;
-      },
-      setItem: async (key, value) => {
-        await pool.query(
-          'INSERT INTO orvane_documents (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value',
-          [key, value],
-        );
-      },
-    },
+    store: (settings) => createRowDocumentStore(postgresRows(pool), settings),
     exclusive: async (task) => {
       const client = await pool.connect();
       try {

@@ -11,11 +11,13 @@ const step = (version: number, statement: string): Migration => ({
   postgres: [statement],
 });
 
-const LATER = [...MIGRATIONS, step(2, 'CREATE TABLE later_things (id TEXT PRIMARY KEY)')];
+const CURRENT = MIGRATIONS.map((migration) => migration.version);
+const NEXT = Math.max(...CURRENT) + 1;
+const LATER = [...MIGRATIONS, step(NEXT, 'CREATE TABLE later_things (id TEXT PRIMARY KEY)')];
 const BROKEN = [
   ...MIGRATIONS,
-  step(2, 'CREATE TABLE half_made (id TEXT PRIMARY KEY)'),
-  step(3, 'NOT SQL AT ALL'),
+  step(NEXT, 'CREATE TABLE half_made (id TEXT PRIMARY KEY)'),
+  step(NEXT + 1, 'NOT SQL AT ALL'),
 ];
 
 describe('schema steps over SQLite', () => {
@@ -27,10 +29,10 @@ describe('schema steps over SQLite', () => {
 
   it('runs each step once and in order, and a later host runs only the new one', () => {
     const db = new Database(':memory:');
-    expect(migrateSqlite(db)).toEqual([1]);
+    expect(migrateSqlite(db)).toEqual(CURRENT);
     expect(migrateSqlite(db)).toEqual([]);
-    expect(migrateSqlite(db, LATER)).toEqual([2]);
-    expect(tables(db)).toEqual(['later_things', 'orvane_documents', 'orvane_migrations']);
+    expect(migrateSqlite(db, LATER)).toEqual([NEXT]);
+    expect(tables(db)).toContain('later_things');
   });
 
   it('leaves nothing of a run whose step fails, and refuses a database a newer host upgraded', () => {
@@ -38,7 +40,7 @@ describe('schema steps over SQLite', () => {
     migrateSqlite(db);
     expect(() => migrateSqlite(db, BROKEN)).toThrow();
     expect(tables(db)).not.toContain('half_made');
-    expect(migrateSqlite(db, LATER)).toEqual([2]);
+    expect(migrateSqlite(db, LATER)).toEqual([NEXT]);
     expect(() => migrateSqlite(db, MIGRATIONS)).toThrow(SchemaTooNew);
   });
 });
@@ -65,9 +67,9 @@ describe.runIf(postgresUrl)('schema steps over PostgreSQL', () => {
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
     const runs = await Promise.all([pool(), pool(), pool(), pool()].map((p) => migratePostgres(p, LATER)));
-    expect(runs.flat().sort()).toEqual([1, 2]);
+    expect(runs.flat().sort()).toEqual([...CURRENT, NEXT]);
     const recorded = await pool().query('SELECT version FROM orvane_migrations ORDER BY version');
-    expect(recorded.rows.map((row) => row.version)).toEqual([1, 2]);
+    expect(recorded.rows.map((row) => row.version)).toEqual([...CURRENT, NEXT]);
   });
 
   it('rolls a failing run back whole, and refuses a database a newer host upgraded', async () => {

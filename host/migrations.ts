@@ -3,13 +3,17 @@
 // fails leaves neither its changes nor its record behind. PostgreSQL hosts starting together take turns.
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
+import { documentToRowsPostgres, documentToRowsSqlite, RECORD_TABLES } from './row-backend.ts';
+
+/** A step's work on each database, in order: statements, or code for what SQL alone cannot do. */
+export type SqliteStep = string | ((db: Database.Database) => void);
+export type PostgresStep = string | ((client: pg.PoolClient) => Promise<void>);
 
 export interface Migration {
   version: number;
   name: string;
-  /** Statements for each database, run in order. */
-  sqlite: readonly string[];
-  postgres: readonly string[];
+  sqlite: readonly SqliteStep[];
+  postgres: readonly PostgresStep[];
 }
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -18,6 +22,12 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'the platform document',
     sqlite: ['CREATE TABLE IF NOT EXISTS orvane_documents (key TEXT PRIMARY KEY, value TEXT NOT NULL)'],
     postgres: ['CREATE TABLE IF NOT EXISTS orvane_documents (key TEXT PRIMARY KEY, value TEXT NOT NULL)'],
+  },
+  {
+    version: 2,
+    name: 'records as rows',
+    sqlite: [...RECORD_TABLES, documentToRowsSqlite],
+    postgres: [...RECORD_TABLES, documentToRowsPostgres],
   },
 ];
 
@@ -58,7 +68,10 @@ export function migrateSqlite(
       .map((row) => row.version);
     const pending = pendingMigrations(applied, migrations);
     for (const migration of pending) {
-      for (const statement of migration.sqlite) db.exec(statement);
+      for (const work of migration.sqlite) {
+        if (typeof work === 'string') db.exec(work);
+        else work(db);
+      }
       record.run(migration.version, migration.name, now());
     }
     return pending.map((migration) => migration.version);
@@ -84,7 +97,10 @@ export async function migratePostgres(
         migrations,
       );
       for (const migration of pending) {
-        for (const statement of migration.postgres) await client.query(statement);
+        for (const work of migration.postgres) {
+          if (typeof work === 'string') await client.query(work);
+          else await work(client);
+        }
         await client.query('INSERT INTO orvane_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
           migration.version,
           migration.name,

@@ -1,0 +1,331 @@
+// The platform document as a flat list of records, and back: the shape a store of one row per record
+// reads and writes. Pure: no database, no clock; `data` shares the document's objects, so whoever keeps
+// records across a change made in place must snapshot them first (clone or stringify).
+import type { Db, JsonObject, JsonValue } from '../engine/types.ts';
+
+export interface StoredRecord {
+  collection: string;
+  /** The owning business's id; '' for the platform's own records. */
+  businessId: string;
+  id: string;
+  /** Position within its collection: records are read back in ascending `seq`. */
+  seq: number;
+  data: JsonValue;
+}
+
+export interface RecordKey {
+  collection: string;
+  businessId: string;
+  id: string;
+}
+
+export interface RecordChanges {
+  upserts: StoredRecord[];
+  deletes: RecordKey[];
+}
+
+/** The owner of the platform's own records. */
+export const PLATFORM = '';
+
+type ArrayCollection = {
+  [K in keyof Db]-?: NonNullable<Db[K]> extends readonly unknown[] ? K : never;
+}[keyof Db];
+type Item<K extends ArrayCollection> = NonNullable<Db[K]>[number];
+
+/**
+ * Which field of a record names its business and which names it. A business owns itself. Users, billing
+ * orders and audit entries with a null `business_id` are the platform's. A customer's pause has no id of
+ * its own: there is one per business and phone, so the phone is its id.
+ */
+const ARRAYS: { [K in ArrayCollection]: { owner: keyof Item<K>; id: keyof Item<K> } } = {
+  users: { owner: 'business_id', id: 'id' },
+  businesses: { owner: 'id', id: 'id' },
+  branches: { owner: 'business_id', id: 'id' },
+  staff: { owner: 'business_id', id: 'id' },
+  services: { owner: 'business_id', id: 'id' },
+  workingHours: { owner: 'business_id', id: 'id' },
+  products: { owner: 'business_id', id: 'id' },
+  shippingZones: { owner: 'business_id', id: 'id' },
+  storeOrders: { owner: 'business_id', id: 'id' },
+  contacts: { owner: 'business_id', id: 'id' },
+  appointments: { owner: 'business_id', id: 'id' },
+  waitlist: { owner: 'business_id', id: 'id' },
+  leads: { owner: 'business_id', id: 'id' },
+  billingOrders: { owner: 'business_id', id: 'id' },
+  notifications: { owner: 'business_id', id: 'id' },
+  reminderLogs: { owner: 'business_id', id: 'id' },
+  auditLogs: { owner: 'business_id', id: 'id' },
+  humanPauses: { owner: 'business_id', id: 'phone_e164' },
+};
+
+/** Maps keyed by business id: the key is both the record's business and its id. */
+const MAPS = [
+  'botProfiles',
+  'quotas',
+  'reminderSettings',
+  'pushDevices',
+] as const satisfies readonly (keyof Db)[];
+type MapCollection = (typeof MAPS)[number];
+
+/** Platform singletons, one record each under this id. */
+const SINGLETONS = ['pricing', 'settings'] as const satisfies readonly (keyof Db)[];
+export const SINGLETON_ID = 'platform';
+
+type OptionalCollection = { [K in keyof Db]-?: undefined extends Db[K] ? K : never }[keyof Db];
+const OPTIONAL = [
+  'notifications',
+  'reminderSettings',
+  'reminderLogs',
+  'pushDevices',
+  'humanPauses',
+] as const satisfies readonly OptionalCollection[];
+
+/**
+ * An empty array leaves no record, yet the engine's documents tell an empty optional collection from a
+ * missing one; this one platform record lists the optional collections the document has. It changes only
+ * when one appears or goes, not when records come and go.
+ */
+export const SHAPE_COLLECTION = '$shape';
+export const SHAPE_ID = 'optional';
+/**
+ * A top-level value the mapping does not know (a key of an older or hand-edited document) or of a shape
+ * it cannot split (a collection that is not an array or object): kept whole, under its key, so nothing of
+ * the document is lost.
+ */
+export const VERBATIM_COLLECTION = '$verbatim';
+
+const isArrayCollection = (name: string): name is ArrayCollection => Object.hasOwn(ARRAYS, name);
+const isMapCollection = (name: string): name is MapCollection => (MAPS as readonly string[]).includes(name);
+const isSingleton = (name: string): boolean => (SINGLETONS as readonly string[]).includes(name);
+const isOptional = (name: string): boolean => (OPTIONAL as readonly string[]).includes(name);
+
+const isObject = (value: JsonValue | undefined): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The collections in the order the rebuilt document lists them (the order of `Db`). */
+const DOCUMENT_ORDER: readonly (keyof Db)[] = [
+  'pricing',
+  'settings',
+  'users',
+  'businesses',
+  'branches',
+  'staff',
+  'services',
+  'workingHours',
+  'products',
+  'shippingZones',
+  'storeOrders',
+  'contacts',
+  'appointments',
+  'waitlist',
+  'leads',
+  'botProfiles',
+  'quotas',
+  'billingOrders',
+  'notifications',
+  'reminderSettings',
+  'reminderLogs',
+  'auditLogs',
+  'pushDevices',
+  'humanPauses',
+];
+
+const keyText = (key: RecordKey): string => JSON.stringify([key.collection, key.businessId, key.id]);
+const keyOf = ({ collection, businessId, id }: RecordKey): RecordKey => ({ collection, businessId, id });
+
+const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
+const idText = (value: JsonValue | undefined): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** Read-back order: by `seq`, ties (records of different requests) settled by business and id. */
+function inOrder(a: StoredRecord, b: StoredRecord): number {
+  if (a.seq !== b.seq) return a.seq < b.seq ? -1 : 1;
+  if (a.businessId !== b.businessId) return a.businessId < b.businessId ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/**
+ * Every record of the document, each array's in its order (`seq` is the position), each map's in key
+ * order. A key that repeats within a business's collection (two audit entries with one id, say) gets
+ * "#2", "#3"… appended so that each record still has a row of its own; its data keeps the id it had.
+ */
+export function recordsOf(db: Db): StoredRecord[] {
+  const records: StoredRecord[] = [];
+  const taken = new Set<string>();
+  const add = (collection: string, businessId: string, id: string, seq: number, data: JsonValue) => {
+    let unique = id;
+    for (let n = 2; taken.has(keyText({ collection, businessId, id: unique })); n++) unique = `${id}#${n}`;
+    taken.add(keyText({ collection, businessId, id: unique }));
+    records.push({ collection, businessId, id: unique, seq, data });
+  };
+  const present = new Set<string>();
+  for (const [name, value] of Object.entries(db as unknown as Record<string, JsonValue | undefined>)) {
+    if (value === undefined) continue;
+    if (isArrayCollection(name) && Array.isArray(value)) {
+      const { owner, id } = ARRAYS[name] as { owner: string; id: string };
+      value.forEach((item, seq) => {
+        const fields = isObject(item) ? item : {};
+        add(name, textOf(fields[owner]), idText(fields[id]), seq, item);
+      });
+    } else if (isMapCollection(name) && isObject(value)) {
+      for (const [seq, [businessId, item]] of Object.entries(value).entries())
+        add(name, businessId, businessId, seq, item);
+    } else if (isSingleton(name) && isObject(value)) {
+      add(name, PLATFORM, SINGLETON_ID, 0, value);
+    } else {
+      add(VERBATIM_COLLECTION, PLATFORM, name, 0, value);
+      continue;
+    }
+    if (isOptional(name)) present.add(name);
+  }
+  add(
+    SHAPE_COLLECTION,
+    PLATFORM,
+    SHAPE_ID,
+    0,
+    OPTIONAL.filter((name) => present.has(name)),
+  );
+  return records;
+}
+
+/**
+ * The document of these records (any order): arrays in `seq` order. Required collections are always
+ * there, empty when no record has them; an optional one is there when the shape record lists it or a
+ * record of it exists; pricing defaults to {} as a parsed document's does. Throws on a collection it does
+ * not know or a key given twice, both signs of a fault in whoever gathered the records.
+ */
+export function dbFromRecords(records: Iterable<StoredRecord>): Db {
+  const groups = new Map<string, StoredRecord[]>();
+  const seen = new Set<string>();
+  for (const record of records) {
+    const key = keyText(record);
+    if (seen.has(key)) throw new Error(`record given twice: ${key}`);
+    seen.add(key);
+    const known =
+      isArrayCollection(record.collection) ||
+      isMapCollection(record.collection) ||
+      (isSingleton(record.collection) && record.id === SINGLETON_ID) ||
+      record.collection === SHAPE_COLLECTION ||
+      record.collection === VERBATIM_COLLECTION;
+    if (!known) throw new Error(`record of no known collection: ${key}`);
+    const group = groups.get(record.collection);
+    if (group) group.push(record);
+    else groups.set(record.collection, [record]);
+  }
+  const shape = groups.get(SHAPE_COLLECTION)?.find((record) => record.id === SHAPE_ID)?.data;
+  const listed = new Set(Array.isArray(shape) ? shape : []);
+
+  const doc: Record<string, JsonValue> = {};
+  for (const name of DOCUMENT_ORDER) {
+    const group = (groups.get(name) ?? []).sort(inOrder);
+    const wanted = !isOptional(name) || listed.has(name) || group.length > 0;
+    if (isArrayCollection(name)) {
+      if (wanted) doc[name] = group.map((record) => record.data);
+    } else if (isMapCollection(name)) {
+      if (wanted) doc[name] = Object.fromEntries(group.map((record) => [record.id, record.data]));
+    } else {
+      const only = group[0];
+      if (only) doc[name] = only.data;
+      else if (name === 'pricing') doc[name] = {};
+    }
+  }
+  for (const record of groups.get(VERBATIM_COLLECTION) ?? []) doc[record.id] = record.data;
+  return doc as unknown as Db;
+}
+
+/**
+ * Each record's new `seq`, in the collection's order. Records kept from `before` keep theirs when their
+ * order did not change; new ones go before the first, after the last or between two kept ones. Only when
+ * the kept records changed order (or no number fits between two) is the collection renumbered.
+ */
+function placeCollection(
+  group: readonly StoredRecord[],
+  before: ReadonlyMap<string, StoredRecord>,
+): number[] {
+  const renumbered = group.map((_, index) => index);
+  const old = group.map((record) => before.get(keyText(record)));
+  let previous: StoredRecord | undefined;
+  for (const was of old) {
+    if (!was) continue;
+    if (previous && inOrder(previous, was) >= 0) return renumbered;
+    previous = was;
+  }
+  const seqs: number[] = [];
+  for (let start = 0; start < group.length; ) {
+    const kept = old[start];
+    if (kept) {
+      seqs.push(kept.seq);
+      start++;
+      continue;
+    }
+    let end = start;
+    while (end < group.length && !old[end]) end++;
+    const count = end - start;
+    const low = seqs.at(-1);
+    const high = old[end]?.seq;
+    for (let n = 0; n < count; n++) {
+      if (low === undefined) seqs.push(high === undefined ? n : high - count + n);
+      else if (high === undefined) seqs.push(low + 1 + n);
+      else {
+        // Between two kept records: a fraction of the gap; doubles run out after many inserts at one place.
+        const seq = low + ((high - low) * (n + 1)) / (count + 1);
+        const last = seqs.at(-1) ?? low;
+        if (!(seq > last && seq < high)) return renumbered;
+        seqs.push(seq);
+      }
+    }
+    start = end;
+  }
+  return seqs;
+}
+
+/**
+ * What a store must write to go from `before` (the records as stored, with their stored `seq`s) to
+ * `after` (the records of the changed document, whose `seq`s only give the order): the records added or
+ * whose data (by its JSON text) or place changed, with the `seq` to store, and the keys of those removed.
+ * Adding at the front or end of an array touches only the added record; a reorder renumbers only that
+ * collection. A record whose business id changed is a delete and an upsert.
+ */
+export function recordChanges(
+  before: readonly StoredRecord[],
+  after: readonly StoredRecord[],
+): RecordChanges {
+  const was = new Map<string, StoredRecord>();
+  for (const record of before) {
+    const key = keyText(record);
+    if (was.has(key)) throw new Error(`record given twice: ${key}`);
+    was.set(key, record);
+  }
+  const groups = new Map<string, StoredRecord[]>();
+  const now = new Set<string>();
+  for (const record of after) {
+    const key = keyText(record);
+    if (now.has(key)) throw new Error(`record given twice: ${key}`);
+    now.add(key);
+    const group = groups.get(record.collection);
+    if (group) group.push(record);
+    else groups.set(record.collection, [record]);
+  }
+
+  const upserts: StoredRecord[] = [];
+  for (const group of groups.values()) {
+    group.sort(inOrder);
+    const seqs = placeCollection(group, was);
+    group.forEach((record, index) => {
+      const seq = seqs[index] ?? index;
+      const old = was.get(keyText(record));
+      if (!old || old.seq !== seq || JSON.stringify(old.data) !== JSON.stringify(record.data))
+        upserts.push({ ...record, seq });
+    });
+  }
+  const deletes = before.filter((record) => !now.has(keyText(record))).map(keyOf);
+  return { upserts, deletes };
+}
+
+/** The records a request about one business works on: that business's own and the platform's. */
+export function scopeOf(records: Iterable<StoredRecord>, businessId: string): StoredRecord[] {
+  const scope: StoredRecord[] = [];
+  for (const record of records)
+    if (record.businessId === businessId || record.businessId === PLATFORM) scope.push(record);
+  return scope;
+}

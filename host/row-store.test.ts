@@ -1,0 +1,197 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, describe, expect, it } from 'vitest';
+import { largeDocument } from '../bench/large-document.ts';
+import { DB_KEY } from '../engine/constants.ts';
+import { createEngine } from '../engine/engine.ts';
+import { buildRouteTable } from '../engine/router.ts';
+import { parseDb } from '../engine/store.ts';
+import { testSettings } from '../engine/testing.ts';
+import type { Db } from '../engine/types.ts';
+import { type DocumentDb, openPostgres, openSqlite } from './document-db.ts';
+import { MIGRATIONS, migratePostgres, migrateSqlite } from './migrations.ts';
+import { DOCUMENT_BACKUP_KEY, type RecordWrite, type RowBackend, sqliteRows } from './row-backend.ts';
+import { createRowDocumentStore } from './row-store.ts';
+
+const settings = testSettings();
+const dir = mkdtempSync(join(tmpdir(), 'orvane-rows-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A platform of some size with every kind of record, as a host of the one-row layout stored it. */
+const oldDocument = () => largeDocument(settings, { businesses: 6, appointments: 300, contacts: 80 });
+
+async function login(db: DocumentDb, email: string, password: string): Promise<number> {
+  const engine = createEngine({ store: db.store(settings), settings, routes: buildRouteTable(db.driver) });
+  const answer = await engine.handle({
+    method: 'POST',
+    path: '/api/auth/login',
+    query: {},
+    body: { email, password },
+    headers: {},
+  });
+  return answer.status;
+}
+
+/** Records every write a store hands its database. */
+function recording(backend: RowBackend) {
+  const writes: RecordWrite[] = [];
+  const reads: string[][] = [];
+  const spied: RowBackend = {
+    versions: () => backend.versions(),
+    records: (ids) => {
+      reads.push([...ids]);
+      return backend.records(ids);
+    },
+    write: (change) => {
+      writes.push(change);
+      return backend.write(change);
+    },
+  };
+  return { backend: spied, writes, reads };
+}
+
+describe('a one-row document moving into rows', () => {
+  it('over SQLite: every record intact, the old text kept aside, and the same passwords sign in', async () => {
+    const path = join(dir, 'old.db');
+    const doc = await oldDocument();
+    const old = new Database(path);
+    migrateSqlite(old, MIGRATIONS.slice(0, 1));
+    old.prepare('INSERT INTO orvane_documents (key, value) VALUES (?, ?)').run(DB_KEY, JSON.stringify(doc));
+    old.close();
+
+    const db = openSqlite(path);
+    const loaded = await db.store(settings).load();
+    expectSameRecords(loaded, doc);
+    expect(await login(db, settings.superAdmin.email, settings.superAdminPassword)).toBe(200);
+    expect(await login(db, settings.demoOwners.lunessa.email, settings.demoOwnerPassword)).toBe(200);
+    await db.close();
+    const raw = new Database(path);
+    const keys = raw.prepare<[], { key: string }>('SELECT key FROM orvane_documents').all();
+    expect(keys.map((row) => row.key)).toEqual([DOCUMENT_BACKUP_KEY]);
+    raw.close();
+  });
+});
+
+/** The document as the one-row host itself would have read it (it fills in collections missing then). */
+function expectSameRecords(loaded: Db, written: Db): void {
+  const doc = parseDb(JSON.stringify(written));
+  if (!doc) throw new Error('the old document does not parse');
+  // Record by record, so a difference names its collection.
+  for (const key of Object.keys(doc) as (keyof Db)[]) expect(loaded[key], key).toEqual(doc[key]);
+  expect(Object.keys(loaded).sort()).toEqual(Object.keys(doc).sort());
+}
+
+describe('the row store', () => {
+  const freshSqlite = () => {
+    const db = new Database(':memory:');
+    migrateSqlite(db);
+    return db;
+  };
+
+  it('writes only what a change touched', async () => {
+    const spy = recording(sqliteRows(freshSqlite()));
+    const store = createRowDocumentStore(spy.backend, settings);
+    const db = await store.load();
+    spy.writes.length = 0;
+    const appointment = db.appointments[0];
+    if (!appointment) throw new Error('the seed has no appointment');
+    appointment.status = 'cancelled';
+    expect(await store.save(db)).toBe(true);
+    db.contacts.shift();
+    expect(await store.save(db)).toBe(true);
+    expect(
+      spy.writes.map((w) => [w.upserts.map((r) => r.collection), w.deletes.map((r) => r.collection)]),
+    ).toEqual([
+      [['appointments'], []],
+      [[], ['contacts']],
+    ]);
+  });
+
+  it('reads again only the business another host changed, and sees its change', async () => {
+    const shared = freshSqlite();
+    const first = createRowDocumentStore(sqliteRows(shared), settings);
+    const spy = recording(sqliteRows(shared));
+    const second = createRowDocumentStore(spy.backend, settings);
+    const seen = await second.load();
+    const changed = await first.load();
+    const business = changed.businesses[1];
+    if (!business) throw new Error('the seed has a second business');
+    business.name_en = 'Renamed Elsewhere';
+    await first.save(changed);
+    spy.reads.length = 0;
+    const after = await second.load();
+    expect(spy.reads).toEqual([[business.id]]);
+    expect(after.businesses.find((b) => b.id === business.id)?.name_en).toBe('Renamed Elsewhere');
+    expect(after).not.toBe(seen);
+  });
+
+  it('answers false for a write the database refused, and reads the stored state afresh', async () => {
+    const shared = freshSqlite();
+    const backend = sqliteRows(shared);
+    let refuse = false;
+    const store = createRowDocumentStore(
+      {
+        ...backend,
+        write: (change) => (refuse ? Promise.reject(new Error('disk full')) : backend.write(change)),
+      },
+      settings,
+    );
+    const db = await store.load();
+    refuse = true;
+    const business = db.businesses[0];
+    if (!business) throw new Error('no business');
+    business.name_en = 'Never Stored';
+    expect(await store.save(db)).toBe(false);
+    refuse = false;
+    expect((await store.load()).businesses[0]?.name_en).not.toBe('Never Stored');
+  });
+});
+
+// CI starts a PostgreSQL server and names it here; each run works in a schema of its own.
+const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
+describe.runIf(postgresUrl)('a one-row document moving into rows over PostgreSQL', () => {
+  const schema = `rows_test_${randomBytes(4).toString('hex')}`;
+  const url = () => {
+    const parsed = new URL(postgresUrl ?? '');
+    parsed.searchParams.set('options', `-c search_path=${schema}`);
+    return parsed.toString();
+  };
+  afterAll(async () => {
+    const admin = new pg.Pool({ connectionString: postgresUrl });
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await admin.end();
+  });
+
+  it('keeps every record and the passwords, and two hosts see each other’s writes', async () => {
+    const admin = new pg.Pool({ connectionString: postgresUrl });
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    const doc = await oldDocument();
+    const old = new pg.Pool({ connectionString: url() });
+    await migratePostgres(old, MIGRATIONS.slice(0, 1));
+    await old.query('INSERT INTO orvane_documents (key, value) VALUES ($1, $2)', [
+      DB_KEY,
+      JSON.stringify(doc),
+    ]);
+    await old.end();
+
+    const [first, second] = await Promise.all([openPostgres(url()), openPostgres(url())]);
+    expectSameRecords(await first.store(settings).load(), doc);
+    expect(await login(second, settings.demoOwners.torvik.email, settings.demoOwnerPassword)).toBe(200);
+
+    const one = first.store(settings);
+    const other = second.store(settings);
+    await other.load();
+    const changed = await one.load();
+    const business = changed.businesses[0];
+    if (!business) throw new Error('no business');
+    business.name_en = 'Changed On The First Host';
+    expect(await one.save(changed)).toBe(true);
+    expect((await other.load()).businesses[0]?.name_en).toBe('Changed On The First Host');
+    await Promise.all([first.close(), second.close()]);
+  });
+});
