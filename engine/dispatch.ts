@@ -19,6 +19,20 @@ async function runRoute(ctx: RouteContext, route: Route, params: Record<string, 
   }
 }
 
+/** The slug of the business a request is about, from its path alone; null for a request about the platform. */
+export function requestSlug(method: string, path: string, table: readonly RouteRow[]): string | null {
+  for (const row of table) {
+    if (isBlock(row)) {
+      const blockParams = matchPath(row.prefix, path, true);
+      if (blockParams) return blockParams.slug ?? null;
+      continue;
+    }
+    const params = methodMatches(row.method, method) ? matchPath(row.path, path) : null;
+    if (params) return params.slug ?? null;
+  }
+  return null;
+}
+
 /** Tries the table in order; a path under `/api/` that no row takes answers `{ ok: true }`. */
 export async function handleLocalApi(ctx: RouteContext, table: readonly RouteRow[]): Promise<ApiAnswer> {
   const { method, path } = ctx.req;

@@ -1,5 +1,5 @@
 import type { RouteContext } from './context.ts';
-import { handleLocalApi } from './dispatch.ts';
+import { handleLocalApi, requestSlug } from './dispatch.ts';
 import { errorRes } from './http.ts';
 import type { RouteRow } from './route-table.ts';
 import type { Settings } from './settings.ts';
@@ -62,7 +62,8 @@ export function createEngine(options: EngineOptions): Engine {
     let db: Db;
     let answer: ApiAnswer;
     try {
-      db = await store.load();
+      const slug = requestSlug(req.method, req.path, routes);
+      db = await store.load(slug === null ? undefined : { slug });
       answer = await handleLocalApi(makeContext(db, req, settings, routes, state), routes);
     } catch (error) {
       // The copy may be half-changed: drop it, so the next request reads what is stored.

@@ -96,8 +96,14 @@ export async function loadDb(storage: KeyValueStorage, settings: Settings): Prom
  * Loads and saves the document, keeping the last parsed copy while the stored text is the very text it
  * came from. Whoever loads must `save` after a change or `forget` when the copy may have been altered.
  */
+/** What a request is about, known before any data is read: one business by its slug, or (none) the platform. */
+export interface RequestScope {
+  slug: string;
+}
+
 export interface DocumentStore {
-  load(): Promise<Db>;
+  /** The document for a request; a store may hand a request about one business only what it needs. */
+  load(scope?: RequestScope): Promise<Db>;
   save(db: Db): Promise<boolean>;
   forget(): void;
 }

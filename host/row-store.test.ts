@@ -129,6 +129,49 @@ describe('the row store', () => {
     expect(after).not.toBe(seen);
   });
 
+  it('hands a request about one business its own records, and keeps the platform-wide order of what it adds', async () => {
+    const backend = sqliteRows(freshSqlite());
+    const spy = recording(backend);
+    const store = createRowDocumentStore(spy.backend, settings);
+    const all = await store.load();
+    const [first, second] = all.businesses;
+    if (!first || !second) throw new Error('the seed has two businesses');
+    // Two newer entries of another business, out of the first business's sight.
+    for (const id of ['aud_older', 'aud_other'])
+      all.auditLogs.unshift({
+        ...structuredClone(all.auditLogs[0]),
+        id,
+        business_id: second.id,
+      } as Db['auditLogs'][number]);
+    await store.save(all);
+
+    const scoped = await store.load({ slug: first.slug.toUpperCase() });
+    expect(new Set(scoped.appointments.map((a) => a.business_id))).toEqual(new Set([first.id]));
+    expect(scoped.businesses.map((b) => b.id)).toEqual(all.businesses.map((b) => b.id));
+    spy.writes.length = 0;
+    scoped.auditLogs.unshift({
+      ...structuredClone(scoped.auditLogs[0] ?? {}),
+      id: 'aud_newest',
+      business_id: first.id,
+    } as Db['auditLogs'][number]);
+    const appointment = scoped.appointments[0];
+    if (!appointment) throw new Error('the first business has an appointment');
+    appointment.status = 'cancelled';
+    expect(await store.save(scoped)).toBe(true);
+    const written = spy.writes.flatMap((w) => w.upserts);
+    expect(written.map((r) => [r.collection, r.businessId]).sort()).toEqual([
+      ['appointments', first.id],
+      ['auditLogs', first.id],
+    ]);
+    const platform = await store.load();
+    expect(platform.auditLogs.slice(0, 3).map((entry) => entry.id)).toEqual([
+      'aud_newest',
+      'aud_other',
+      'aud_older',
+    ]);
+    expect(platform.appointments.find((a) => a.id === appointment.id)?.status).toBe('cancelled');
+  });
+
   it('answers false for a write the database refused, and reads the stored state afresh', async () => {
     const shared = freshSqlite();
     const backend = sqliteRows(shared);

@@ -1,11 +1,13 @@
-// The engine's document over rows: a request reads the businesses' versions (one small query) and reloads
-// only the records of those another host changed; a save writes only the records that changed, were added
-// or were removed, in one transaction. The document the routes see is the same as in the page.
+// The engine's document over rows. A request reads the businesses' versions (one small query) and reloads
+// only the records of those another host changed; a request about one business is handed that business's
+// records, the platform's own and the list of businesses, and its save compares and writes only those. The
+// document the routes see has the same shape as in the page.
 import { seedDefaultDb } from '../engine/seed.ts';
 import type { Settings } from '../engine/settings.ts';
-import { type DocumentStore, upgradeClearPasswords } from '../engine/store.ts';
+import { decodeSlug } from '../engine/slug.ts';
+import { type DocumentStore, type RequestScope, upgradeClearPasswords } from '../engine/store.ts';
 import type { Db, JsonValue } from '../engine/types.ts';
-import { dbFromRecords, recordChanges, recordsOf, type StoredRecord } from './records.ts';
+import { dbFromRecords, PLATFORM, recordChanges, recordsOf, type StoredRecord } from './records.ts';
 import type { RecordKey, RowBackend } from './row-backend.ts';
 
 const keyOf = (r: RecordKey): string => JSON.stringify([r.businessId, r.collection, r.id]);
@@ -16,11 +18,50 @@ const copied = (record: StoredRecord): StoredRecord => ({
   data: JSON.parse(JSON.stringify(record.data)) as JsonValue,
 });
 
+type Bounds = Map<string, { min: number; max: number }>;
+
+function boundsOf(records: Iterable<StoredRecord>): Bounds {
+  const bounds: Bounds = new Map();
+  for (const { collection, seq } of records) {
+    const b = bounds.get(collection);
+    if (!b) bounds.set(collection, { min: seq, max: seq });
+    else {
+      b.min = Math.min(b.min, seq);
+      b.max = Math.max(b.max, seq);
+    }
+  }
+  return bounds;
+}
+
+/**
+ * A record a request about one business put at the front or the end of a collection goes there among every
+ * business's records too (the newest audit entry first across the platform), not only among those it saw.
+ */
+function placeAmongAll(
+  upserts: StoredRecord[],
+  seen: Bounds,
+  all: Bounds,
+  isNew: (r: StoredRecord) => boolean,
+) {
+  return upserts.map((record) => {
+    const scope = seen.get(record.collection);
+    const whole = all.get(record.collection);
+    if (!isNew(record) || !scope || !whole) return record;
+    if (record.seq < scope.min && whole.min < scope.min)
+      return { ...record, seq: record.seq - (scope.min - whole.min) };
+    if (record.seq > scope.max && whole.max > scope.max)
+      return { ...record, seq: record.seq + (whole.max - scope.max) };
+    return record;
+  });
+}
+
 export function createRowDocumentStore(backend: RowBackend, settings: Settings): DocumentStore {
   let versions = new Map<string, number>();
   /** Each business's records as stored, by record key. */
   let byBusiness = new Map<string, Map<string, StoredRecord>>();
-  let cached: Db | null = null;
+  let whole: Db | null = null;
+  /** The records the last loaded document was made of: what its save compares against. */
+  let handed: StoredRecord[] | null = null;
 
   const stored = (): StoredRecord[] => [...byBusiness.values()].flatMap((records) => [...records.values()]);
 
@@ -35,28 +76,72 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
     const current = await backend.versions();
     const stale = [...current.keys()].filter((id) => current.get(id) !== versions.get(id));
     const gone = [...versions.keys()].filter((id) => !current.has(id));
-    if (stale.length === 0 && gone.length === 0 && cached) return false;
+    if (stale.length === 0 && gone.length === 0 && byBusiness.size > 0) return false;
     for (const id of [...gone, ...stale]) byBusiness.delete(id);
     for (const record of await backend.records(stale)) keep(record);
     versions = current;
     return true;
   }
 
+  const businessRecord = (id: string) =>
+    byBusiness.get(id)?.get(keyOf({ businessId: id, collection: 'businesses', id }));
+
+  function businessIdOf(scope: RequestScope): string | null {
+    const slug = decodeSlug(scope.slug);
+    if (slug === null) return null;
+    for (const id of byBusiness.keys()) {
+      const data = businessRecord(id)?.data;
+      if (data && typeof data === 'object' && !Array.isArray(data) && data.slug === slug) return id;
+    }
+    return null;
+  }
+
+  /** One business's records, the platform's, and every business's own record (the list routes look in). */
+  function scopeRecords(id: string): StoredRecord[] {
+    const records = [...(byBusiness.get(PLATFORM)?.values() ?? []), ...(byBusiness.get(id)?.values() ?? [])];
+    for (const other of byBusiness.keys()) {
+      const own = other !== id && other !== PLATFORM ? businessRecord(other) : undefined;
+      if (own) records.push(own);
+    }
+    return records;
+  }
+
+  async function handOut(records: StoredRecord[], isWhole: boolean): Promise<Db> {
+    const db = dbFromRecords(records.map(copied));
+    handed = records;
+    whole = isWhole ? db : null;
+    if (await upgradeClearPasswords(db, settings.passwordIterations)) await store.save(db);
+    return db;
+  }
+
   const store: DocumentStore = {
-    async load() {
-      if (!(await refresh()) && cached) return cached;
+    async load(scope) {
+      const changed = await refresh();
       if (byBusiness.size === 0) {
         const seeded = await seedDefaultDb(settings);
+        handed = [];
         await store.save(seeded);
         return seeded;
       }
-      const db = dbFromRecords(stored().map(copied));
-      cached = db;
-      if (await upgradeClearPasswords(db, settings.passwordIterations)) await store.save(db);
-      return db;
+      const id = scope ? businessIdOf(scope) : null;
+      // An unknown slug is answered from the whole platform, exactly as the page would answer it.
+      if (id === null) {
+        if (!changed && whole && handed) return whole;
+        return handOut(stored(), true);
+      }
+      return handOut(scopeRecords(id), false);
     },
     async save(db) {
-      const { upserts, deletes } = recordChanges(stored(), recordsOf(db));
+      const before = handed ?? stored();
+      const seenKeys = new Set(before.map(keyOf));
+      const changes = recordChanges(before, recordsOf(db));
+      const upserts = placeAmongAll(
+        changes.upserts,
+        boundsOf(before),
+        boundsOf(stored()),
+        (r) => !seenKeys.has(keyOf(r)),
+      );
+      const { deletes } = changes;
       try {
         const bumped = await backend.write({ upserts, deletes });
         for (const [id, version] of bumped) versions.set(id, version);
@@ -65,12 +150,19 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
         return false;
       }
       for (const key of deletes) byBusiness.get(key.businessId)?.delete(keyOf(key));
-      for (const record of upserts) keep(copied(record));
-      cached = db;
+      const kept = upserts.map(copied);
+      for (const record of kept) keep(record);
+      const after = new Map(before.map((r) => [keyOf(r), r]));
+      for (const key of deletes) after.delete(keyOf(key));
+      for (const record of kept) after.set(keyOf(record), record);
+      handed = [...after.values()];
+      // A whole document stays the cache; a business's slice of it does not stand for the platform.
+      whole = whole === db ? db : null;
       return true;
     },
     forget() {
-      cached = null;
+      whole = null;
+      handed = null;
       versions = new Map();
       byBusiness = new Map();
     },
