@@ -381,7 +381,8 @@ for (const lang of ['ar', 'en'] as const) {
     await nextReply(page, () => times.locator('.sim-reply-btn').first().click());
     await page.locator('.sim-role').nth(1).click();
     for (const i of [0, 1, 2, 3, 4]) await nextReply(page, () => page.locator('.sim-prompt').nth(i).click());
-    expect(await hebrewLeft(page)).toEqual([]);
+    // What the last reply added is translated in the next animation frame.
+    await expect.poll(() => hebrewLeft(page)).toEqual([]);
   });
 }
 
