@@ -146,8 +146,12 @@ describe('the row store', () => {
     await store.save(all);
 
     const scoped = await store.load({ slug: first.slug.toUpperCase() });
+    // Unchanged since, the same slice is handed out again without a read.
+    spy.reads.length = 0;
+    expect(await store.load({ slug: first.slug })).toBe(scoped);
+    expect(spy.reads).toEqual([]);
     expect(new Set(scoped.appointments.map((a) => a.business_id))).toEqual(new Set([first.id]));
-    expect(scoped.businesses.map((b) => b.id)).toEqual(all.businesses.map((b) => b.id));
+    expect(scoped.businesses.map((b) => b.id)).toEqual([first.id]);
     spy.writes.length = 0;
     scoped.auditLogs.unshift({
       ...structuredClone(scoped.auditLogs[0] ?? {}),

@@ -1,7 +1,7 @@
 // The engine's document over rows. A request reads the businesses' versions (one small query) and reloads
 // only the records of those another host changed; a request about one business is handed that business's
-// records, the platform's own and the list of businesses, and its save compares and writes only those. The
-// document the routes see has the same shape as in the page.
+// records and the platform's own (kept while neither changes), and its save compares and writes only those.
+// The document the routes see has the same shape as in the page.
 import { seedDefaultDb } from '../engine/seed.ts';
 import type { Settings } from '../engine/settings.ts';
 import { decodeSlug } from '../engine/slug.ts';
@@ -96,15 +96,20 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
     return null;
   }
 
-  /** One business's records, the platform's, and every business's own record (the list routes look in). */
-  function scopeRecords(id: string): StoredRecord[] {
-    const records = [...(byBusiness.get(PLATFORM)?.values() ?? []), ...(byBusiness.get(id)?.values() ?? [])];
-    for (const other of byBusiness.keys()) {
-      const own = other !== id && other !== PLATFORM ? businessRecord(other) : undefined;
-      if (own) records.push(own);
-    }
-    return records;
-  }
+  /** One business's records and the platform's own. */
+  const scopeRecords = (id: string): StoredRecord[] => [
+    ...(byBusiness.get(PLATFORM)?.values() ?? []),
+    ...(byBusiness.get(id)?.values() ?? []),
+  ];
+
+  /** A business's document as last handed out, while neither it nor the platform has changed since. */
+  const slices = new Map<string, { db: Db; records: StoredRecord[]; own: number; platform: number }>();
+  const sliceFresh = (id: string) => {
+    const slice = slices.get(id);
+    return slice && slice.own === versions.get(id) && slice.platform === versions.get(PLATFORM)
+      ? slice
+      : null;
+  };
 
   async function handOut(records: StoredRecord[], isWhole: boolean): Promise<Db> {
     const db = dbFromRecords(records.map(copied));
@@ -129,7 +134,17 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
         if (!changed && whole && handed) return whole;
         return handOut(stored(), true);
       }
-      return handOut(scopeRecords(id), false);
+      const slice = sliceFresh(id);
+      if (slice) {
+        handed = slice.records;
+        whole = null;
+        return slice.db;
+      }
+      const records = scopeRecords(id);
+      const db = await handOut(records, false);
+      if (handed === records)
+        slices.set(id, { db, records, own: versions.get(id) ?? 0, platform: versions.get(PLATFORM) ?? 0 });
+      return db;
     },
     async save(db) {
       const before = handed ?? stored();
@@ -142,14 +157,19 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
         (r) => !seenKeys.has(keyOf(r)),
       );
       const { deletes } = changes;
+      let bumped: Map<string, number>;
       try {
-        const bumped = await backend.write({ upserts, deletes });
-        for (const [id, version] of bumped) versions.set(id, version);
+        bumped = await backend.write({ upserts, deletes });
       } catch {
         store.forget();
         return false;
       }
+      for (const [id, version] of bumped) versions.set(id, version);
       for (const key of deletes) byBusiness.get(key.businessId)?.delete(keyOf(key));
+      for (const id of bumped.keys()) {
+        if (id === PLATFORM) slices.clear();
+        else slices.delete(id);
+      }
       const kept = upserts.map(copied);
       for (const record of kept) keep(record);
       const after = new Map(before.map((r) => [keyOf(r), r]));
@@ -161,6 +181,7 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
       return true;
     },
     forget() {
+      slices.clear();
       whole = null;
       handed = null;
       versions = new Map();
