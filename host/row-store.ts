@@ -65,7 +65,17 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
 
   const stored = (): StoredRecord[] => [...byBusiness.values()].flatMap((records) => [...records.values()]);
 
+  // The lowest and highest position of each collection ever seen here: a record put before or after all of
+  // them stays there (a removal leaves the bounds wider, which places new records just as well).
+  let reach: Bounds = new Map();
+
   function keep(record: StoredRecord): void {
+    const bounds = reach.get(record.collection);
+    if (!bounds) reach.set(record.collection, { min: record.seq, max: record.seq });
+    else {
+      bounds.min = Math.min(bounds.min, record.seq);
+      bounds.max = Math.max(bounds.max, record.seq);
+    }
     const records = byBusiness.get(record.businessId) ?? new Map<string, StoredRecord>();
     records.set(keyOf(record), record);
     byBusiness.set(record.businessId, records);
@@ -150,12 +160,7 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
       const before = handed ?? stored();
       const seenKeys = new Set(before.map(keyOf));
       const changes = recordChanges(before, recordsOf(db));
-      const upserts = placeAmongAll(
-        changes.upserts,
-        boundsOf(before),
-        boundsOf(stored()),
-        (r) => !seenKeys.has(keyOf(r)),
-      );
+      const upserts = placeAmongAll(changes.upserts, boundsOf(before), reach, (r) => !seenKeys.has(keyOf(r)));
       const { deletes } = changes;
       let bumped: Map<string, number>;
       try {
@@ -181,6 +186,7 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
       return true;
     },
     forget() {
+      reach = new Map();
       slices.clear();
       whole = null;
       handed = null;
