@@ -74,8 +74,9 @@ export function businessRow(b: ConsoleBusiness, actions: readonly HTMLElement[])
         '₪/חודש',
       ),
       dataText('span', b.status, { class: 'badge console-status-badge', 'data-status': b.status }),
-      // One left-to-right run, so a right-to-left page does not put the mode before its label.
-      h('span', { class: 'badge', dir: 'ltr' }, '🧾 FENTIX: ', dataText('span', b.fentix_mode ?? '')),
+      // One left-to-right text, so a right-to-left page does not put the mode before its label, and a flex
+      // badge does not drop the space between them.
+      dataText('span', `🧾 FENTIX: ${b.fentix_mode ?? ''}`, { class: 'badge', dir: 'ltr' }),
     ),
     h('p', { class: 'console-row-line text-secondary' }, ownerLine(b)),
     h('p', { class: 'console-row-line text-secondary' }, detailsLine(b)),
