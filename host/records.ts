@@ -130,7 +130,8 @@ const DOCUMENT_ORDER: readonly (keyof Db)[] = [
   'humanPauses',
 ];
 
-const keyText = (key: RecordKey): string => JSON.stringify([key.collection, key.businessId, key.id]);
+/** A record's key as one text, for maps and sets of records. */
+export const keyText = (key: RecordKey): string => JSON.stringify([key.collection, key.businessId, key.id]);
 const keyOf = ({ collection, businessId, id }: RecordKey): RecordKey => ({ collection, businessId, id });
 
 const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');

@@ -6,7 +6,9 @@ import type pg from 'pg';
 import { DB_KEY } from '../engine/constants.ts';
 import { parseDb } from '../engine/store.ts';
 import type { JsonValue } from '../engine/types.ts';
-import { recordsOf, type StoredRecord } from './records.ts';
+import { type RecordKey, recordsOf, type StoredRecord } from './records.ts';
+
+export type { RecordKey };
 
 export const RECORD_TABLES = [
   `CREATE TABLE orvane_records (
@@ -22,12 +24,6 @@ export const RECORD_TABLES = [
 
 /** Where the one-row document is kept once its records are rows. */
 export const DOCUMENT_BACKUP_KEY = `${DB_KEY}:before-rows`;
-
-export interface RecordKey {
-  collection: string;
-  businessId: string;
-  id: string;
-}
 
 export interface RecordWrite {
   upserts: readonly StoredRecord[];

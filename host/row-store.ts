@@ -7,10 +7,8 @@ import type { Settings } from '../engine/settings.ts';
 import { decodeSlug } from '../engine/slug.ts';
 import { type DocumentStore, type RequestScope, upgradeClearPasswords } from '../engine/store.ts';
 import type { Db, JsonValue } from '../engine/types.ts';
-import { dbFromRecords, PLATFORM, recordChanges, recordsOf, type StoredRecord } from './records.ts';
-import type { RecordKey, RowBackend } from './row-backend.ts';
-
-const keyOf = (r: RecordKey): string => JSON.stringify([r.businessId, r.collection, r.id]);
+import { dbFromRecords, keyText, PLATFORM, recordChanges, recordsOf, type StoredRecord } from './records.ts';
+import type { RowBackend } from './row-backend.ts';
 
 // Records as stored never share objects with a document a request may change in place.
 const copied = (record: StoredRecord): StoredRecord => ({
@@ -20,16 +18,19 @@ const copied = (record: StoredRecord): StoredRecord => ({
 
 type Bounds = Map<string, { min: number; max: number }>;
 
+/** Widens `bounds` to take in the record's position. */
+function widen(bounds: Bounds, { collection, seq }: StoredRecord): void {
+  const b = bounds.get(collection);
+  if (!b) bounds.set(collection, { min: seq, max: seq });
+  else {
+    b.min = Math.min(b.min, seq);
+    b.max = Math.max(b.max, seq);
+  }
+}
+
 function boundsOf(records: Iterable<StoredRecord>): Bounds {
   const bounds: Bounds = new Map();
-  for (const { collection, seq } of records) {
-    const b = bounds.get(collection);
-    if (!b) bounds.set(collection, { min: seq, max: seq });
-    else {
-      b.min = Math.min(b.min, seq);
-      b.max = Math.max(b.max, seq);
-    }
-  }
+  for (const record of records) widen(bounds, record);
   return bounds;
 }
 
@@ -70,14 +71,9 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
   let reach: Bounds = new Map();
 
   function keep(record: StoredRecord): void {
-    const bounds = reach.get(record.collection);
-    if (!bounds) reach.set(record.collection, { min: record.seq, max: record.seq });
-    else {
-      bounds.min = Math.min(bounds.min, record.seq);
-      bounds.max = Math.max(bounds.max, record.seq);
-    }
+    widen(reach, record);
     const records = byBusiness.get(record.businessId) ?? new Map<string, StoredRecord>();
-    records.set(keyOf(record), record);
+    records.set(keyText(record), record);
     byBusiness.set(record.businessId, records);
   }
 
@@ -94,7 +90,7 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
   }
 
   const businessRecord = (id: string) =>
-    byBusiness.get(id)?.get(keyOf({ businessId: id, collection: 'businesses', id }));
+    byBusiness.get(id)?.get(keyText({ businessId: id, collection: 'businesses', id }));
 
   function businessIdOf(scope: RequestScope): string | null {
     const slug = decodeSlug(scope.slug);
@@ -158,9 +154,14 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
     },
     async save(db) {
       const before = handed ?? stored();
-      const seenKeys = new Set(before.map(keyOf));
+      const seenKeys = new Set(before.map(keyText));
       const changes = recordChanges(before, recordsOf(db));
-      const upserts = placeAmongAll(changes.upserts, boundsOf(before), reach, (r) => !seenKeys.has(keyOf(r)));
+      const upserts = placeAmongAll(
+        changes.upserts,
+        boundsOf(before),
+        reach,
+        (r) => !seenKeys.has(keyText(r)),
+      );
       const { deletes } = changes;
       let bumped: Map<string, number>;
       try {
@@ -170,16 +171,16 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
         return false;
       }
       for (const [id, version] of bumped) versions.set(id, version);
-      for (const key of deletes) byBusiness.get(key.businessId)?.delete(keyOf(key));
+      for (const key of deletes) byBusiness.get(key.businessId)?.delete(keyText(key));
       for (const id of bumped.keys()) {
         if (id === PLATFORM) slices.clear();
         else slices.delete(id);
       }
       const kept = upserts.map(copied);
       for (const record of kept) keep(record);
-      const after = new Map(before.map((r) => [keyOf(r), r]));
-      for (const key of deletes) after.delete(keyOf(key));
-      for (const record of kept) after.set(keyOf(record), record);
+      const after = new Map(before.map((r) => [keyText(r), r]));
+      for (const key of deletes) after.delete(keyText(key));
+      for (const record of kept) after.set(keyText(record), record);
       handed = [...after.values()];
       // A whole document stays the cache; a business's slice of it does not stand for the platform.
       whole = whole === db ? db : null;

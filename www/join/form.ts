@@ -1,7 +1,8 @@
 // The join form: the business and its owner, then the plan, cycle, add-on and theme. Its selects of plans and
 // add-ons are redrawn when the catalogue arrives; everything else is drawn once.
 import { cleanSlug } from '../../engine/slug.ts';
-import { type Child, h, ltr } from '../shared/dom.ts';
+import { h, ltr } from '../shared/dom.ts';
+import { labelled } from '../shared/field.ts';
 import { passwordField } from '../shared/password-field.ts';
 import { type Choice, type Cycle, chosen } from './pricing.ts';
 import type { JoinValues } from './signup.ts';
@@ -31,9 +32,6 @@ export const THEMES: readonly Choice[] = [
 ];
 
 export const PASSWORD_ID = 'join-password';
-
-const field = (label: Child, control: Child, extra = ''): HTMLElement =>
-  h('label', { class: `field ${extra}`.trim() }, h('span', { class: 'field-label' }, label), control);
 
 const input = (name: string, props: Record<string, string | boolean> = {}): HTMLInputElement =>
   h('input', { type: 'text', name, class: 'input', dir: 'auto', ...props });
@@ -115,38 +113,38 @@ export function joinForm(plans: readonly Choice[], addons: readonly Choice[]): J
       h(
         'div',
         { class: 'join-pair' },
-        field('שם העסק בעברית *', nameHe),
-        field('שם העסק בערבית (אופציונלי)', nameAr),
+        labelled('שם העסק בעברית *', nameHe),
+        labelled('שם העסק בערבית (אופציונלי)', nameAr),
       ),
       h(
         'div',
         { class: 'join-pair' },
-        h('div', { class: 'join-slug' }, field('כתובת האפליקציה שלך (באנגלית) *', slug), address),
-        field('תחום העסק', industry),
+        h('div', { class: 'join-slug' }, labelled('כתובת האפליקציה שלך (באנגלית) *', slug), address),
+        labelled('תחום העסק', industry),
       ),
       h(
         'div',
         { class: 'join-pair' },
-        field('שם מלא של בעל העסק *', ownerName),
-        field('טלפון וואטסאפ *', ownerPhone),
+        labelled('שם מלא של בעל העסק *', ownerName),
+        labelled('טלפון וואטסאפ *', ownerPhone),
       ),
       h(
         'div',
         { class: 'join-pair' },
-        field('אימייל לכניסה (שם משתמש) *', ownerEmail),
-        field('בחר סיסמה (מינימום 6 תווים) *', passwordField(password)),
+        labelled('אימייל לכניסה (שם משתמש) *', ownerEmail),
+        labelled('בחר סיסמה (מינימום 6 תווים) *', passwordField(password)),
       ),
     ),
     h(
       'section',
       { class: 'glass-card join-section' },
       h('h2', { class: 'join-section-title' }, '2. בחירת חבילה, FENTIX ועיצוב 3D'),
-      h('div', { class: 'join-pair' }, field('חבילה', plan), field('מסלול חיוב', cycle)),
+      h('div', { class: 'join-pair' }, labelled('חבילה', plan), labelled('מסלול חיוב', cycle)),
       h(
         'div',
         { class: 'join-pair' },
-        field('🧾 חיבור FENTIX (חשבוניות מס / קבלות)', addon),
-        field('💎 עיצוב 3D ראשוני', theme),
+        labelled('🧾 חיבור FENTIX (חשבוניות מס / קבלות)', addon),
+        labelled('💎 עיצוב 3D ראשוני', theme),
       ),
     ),
   );

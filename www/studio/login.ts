@@ -2,6 +2,7 @@
 // code in a toast and keeps what was typed.
 import { type ApiAnswer, api, setToken } from '../shared/api.ts';
 import { h } from '../shared/dom.ts';
+import { labelled } from '../shared/field.ts';
 import { state } from './state.ts';
 import { passwordField, showToast } from './ui.ts';
 
@@ -47,8 +48,8 @@ export function loginCard(onSubmit: (email: string, password: string) => void): 
         onSubmit(email.value, password.value);
       },
     },
-    h('label', { class: 'field' }, h('span', { class: 'field-label' }, 'אימייל'), email),
-    h('label', { class: 'field' }, h('span', { class: 'field-label' }, 'סיסמה'), passwordField(password)),
+    labelled('אימייל', email),
+    labelled('סיסמה', passwordField(password)),
     h('button', { type: 'submit', id: 'login-btn', class: 'btn-3d btn-block' }, 'כניסה לדאשבורד →'),
   );
   return h(

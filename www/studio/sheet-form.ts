@@ -149,9 +149,7 @@ export function sheetBody(fields: readonly Child[], button: string, onSave: () =
   );
 }
 
-/** A control under its visible label; the label names the control for assistive technology too. */
-export const labelled = (label: Child, control: Child, extra = ''): HTMLElement =>
-  h('label', { class: `field ${extra}`.trim() }, h('span', { class: 'field-label' }, label), control);
+export { labelled } from '../shared/field.ts';
 
 /** A check box with its label beside it. */
 export function checkBox(label: Child, checked: boolean, name?: string): HTMLLabelElement {

@@ -2,6 +2,7 @@
 // page never holds a password); the heading names the platform owner's company in the page's language.
 import { api, setToken } from '../shared/api.ts';
 import { dataText, h } from '../shared/dom.ts';
+import { labelled } from '../shared/field.ts';
 import type { Lang } from '../shared/i18n.ts';
 import { passwordField } from '../shared/password-field.ts';
 import { publicSettings } from '../shared/public-settings.ts';
@@ -67,8 +68,8 @@ export function loginCard(onSubmit: (email: string, password: string) => Promise
         });
       },
     },
-    h('label', { class: 'field' }, h('span', { class: 'field-label' }, 'אימייל מנהל ראשי'), email),
-    h('label', { class: 'field' }, h('span', { class: 'field-label' }, 'סיסמה'), passwordField(password)),
+    labelled('אימייל מנהל ראשי', email),
+    labelled('סיסמה', passwordField(password)),
     submit,
   );
   return h(

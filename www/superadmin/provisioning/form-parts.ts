@@ -1,17 +1,13 @@
 // The small pieces the provisioning forms share: a labelled field, a password field with its eye, and a
 // sending button that stays disabled until its request is answered.
 import { type Child, h } from '../../shared/dom.ts';
+import { labelled } from '../../shared/field.ts';
 import { bindPasswordEyes, passwordField } from '../../shared/password-field.ts';
 import type { ConsoleContext } from '../context.ts';
 
 /** A control under its visible label; the label element names the control. */
 export const field = (label: Child, control: Child, extra = ''): HTMLElement =>
-  h(
-    'label',
-    { class: `field prov-field ${extra}`.trim() },
-    h('span', { class: 'field-label' }, label),
-    control,
-  );
+  labelled(label, control, `prov-field ${extra}`);
 
 /** A field whose control holds buttons too: its label names the input by id. */
 export const fieldFor = (label: Child, id: string, control: Child): HTMLElement =>

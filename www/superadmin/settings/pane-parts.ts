@@ -1,6 +1,7 @@
 // The pieces the four settings panes share: labelled fields, write-only secrets with their stored masks, a
 // select of fixed choices and the save buttons. Every control carries the request's name for its value.
 import { type Child, dataText, h, type Props } from '../../shared/dom.ts';
+import { labelled } from '../../shared/field.ts';
 import { passwordField, secretInput } from '../../shared/password-field.ts';
 import type { FieldName } from './settings-request.ts';
 
@@ -10,7 +11,7 @@ export const REPEAT_NAME = 'newPasswordRepeat';
 
 /** A control under its label; the label names the control. */
 export const field = (label: Child, control: Child): HTMLElement =>
-  h('label', { class: 'field settings-field' }, h('span', { class: 'field-label' }, label), control);
+  labelled(label, control, 'settings-field');
 
 /** A stored text in a plain field: a value is never translated, so its placeholder may be. */
 export function textInput(name: FieldName, value: string | undefined, props: Props = {}): HTMLInputElement {

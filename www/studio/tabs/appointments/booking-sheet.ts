@@ -5,6 +5,7 @@ import { normPhone, ymdOffset } from '../../../../engine/util.ts';
 import { localMinutes } from '../../../../engine/wall-clock.ts';
 import { api } from '../../../shared/api.ts';
 import { dataText, h } from '../../../shared/dom.ts';
+import { labelled } from '../../../shared/field.ts';
 import { triggerHaptic } from '../../../shared/nuvar-motion.ts';
 import { translateUiString } from '../../../shared/ui-translate.ts';
 import { loadOverview } from '../../overview.ts';
@@ -56,9 +57,6 @@ export function overlapping(input: BookingInput, overview: Overview): StudioAppo
   }
   return null;
 }
-
-const field = (label: string, control: HTMLElement) =>
-  h('label', { class: 'field' }, h('span', { class: 'field-label' }, label), control);
 
 export const MINUTES_WORD = 'דק׳';
 
@@ -183,14 +181,14 @@ export function bookingSheet(overview: Overview): HTMLElement {
   return h(
     'div',
     { class: 'appt-booking-sheet' },
-    field('שם הלקוח *', controls.name),
-    field('טלפון הלקוח *', controls.phone),
-    field('שירות *', controls.service),
-    field('מומחה / מטפל', controls.staff),
-    controls.branch && field('סניף', controls.branch),
-    field('תאריך *', controls.date),
-    field('שעה *', controls.time),
-    field('הערה (אופציונלי)', controls.notes),
+    labelled('שם הלקוח *', controls.name),
+    labelled('טלפון הלקוח *', controls.phone),
+    labelled('שירות *', controls.service),
+    labelled('מומחה / מטפל', controls.staff),
+    controls.branch && labelled('סניף', controls.branch),
+    labelled('תאריך *', controls.date),
+    labelled('שעה *', controls.time),
+    labelled('הערה (אופציונלי)', controls.notes),
     warning,
     save,
   );
