@@ -15,6 +15,8 @@ const TSX = resolve(ROOT, 'node_modules/.bin/tsx');
 export interface Site {
   url: string;
   stop(): Promise<void>;
+  /** Ends the process at once, as a crash or a pulled plug would, whatever it was doing. */
+  kill(): Promise<void>;
 }
 
 // The document's table as the host has always created it; a host that keeps records elsewhere migrates it.
@@ -36,6 +38,10 @@ function child(command: string, args: string[], env: NodeJS.ProcessEnv): Promise
         url: `http://127.0.0.1:${port}`,
         stop: async () => {
           proc.kill('SIGTERM');
+          await exited;
+        },
+        kill: async () => {
+          proc.kill('SIGKILL');
           await exited;
         },
       });

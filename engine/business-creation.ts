@@ -147,7 +147,8 @@ function ownerStaffMember(db: Db, businessId: string, branchId: string, name: st
     business_id: businessId,
     branch_id: branchId,
     active: true,
-    sort_order: db.staff.length + 1,
+    // First among the new business's own staff; a count over every business would differ by host.
+    sort_order: db.staff.filter((member) => member.business_id === businessId).length + 1,
     display_name_he: name,
     display_name_ar: name,
     display_name_en: name,

@@ -2,6 +2,7 @@ import { authorizeBusiness, authorizeSuperAdmin } from './access.ts';
 import type { RouteContext } from './context.ts';
 import { jsonRes } from './http.ts';
 import { isBlock, matchPath, methodMatches, type Route, type RouteRow } from './route-table.ts';
+import type { RequestScope } from './store.ts';
 import type { ApiAnswer } from './types.ts';
 
 async function runRoute(ctx: RouteContext, route: Route, params: Record<string, string>): Promise<ApiAnswer> {
@@ -19,18 +20,26 @@ async function runRoute(ctx: RouteContext, route: Route, params: Record<string, 
   }
 }
 
-/** The slug of the business a request is about, from its path alone; null for a request about the platform. */
-export function requestSlug(method: string, path: string, table: readonly RouteRow[]): string | null {
+const WHOLE: RequestScope = { kind: 'whole' };
+
+/**
+ * What a request is about, from its method and path alone: the business its path names, the accounts of
+ * every business, or (a route that says nothing, or none that matches) the whole platform.
+ */
+export function requestScope(method: string, path: string, table: readonly RouteRow[]): RequestScope {
   for (const row of table) {
     if (isBlock(row)) {
       const blockParams = matchPath(row.prefix, path, true);
-      if (blockParams) return blockParams.slug ?? null;
+      if (blockParams?.slug) return { kind: 'business', slug: blockParams.slug };
+      if (blockParams) return WHOLE;
       continue;
     }
     const params = methodMatches(row.method, method) ? matchPath(row.path, path) : null;
-    if (params) return params.slug ?? null;
+    if (!params) continue;
+    if (params.slug) return { kind: 'business', slug: params.slug };
+    return row.accounts ? { kind: 'accounts', writes: row.accounts === 'writes' } : WHOLE;
   }
-  return null;
+  return WHOLE;
 }
 
 /** Tries the table in order; a path under `/api/` that no row takes answers `{ ok: true }`. */

@@ -1,9 +1,15 @@
 import type { RouteContext } from './context.ts';
-import { handleLocalApi, requestSlug } from './dispatch.ts';
+import { handleLocalApi, requestScope } from './dispatch.ts';
 import { errorRes } from './http.ts';
 import type { RouteRow } from './route-table.ts';
 import type { Settings } from './settings.ts';
-import { createDocumentStore, type DocumentStore, type KeyValueStorage } from './store.ts';
+import {
+  createDocumentStore,
+  type DocumentStore,
+  type KeyValueStorage,
+  type RequestDocument,
+  SlotTakenError,
+} from './store.ts';
 import type { ApiAnswer, ApiRequest, Db, JsonObject } from './types.ts';
 import { InputError } from './validate.ts';
 
@@ -16,13 +22,14 @@ export type DocumentPlace =
 
 export type EngineOptions = DocumentPlace & {
   settings: Settings;
+  /** Held around each request over `storage`; a `store` keeps its own turns. */
   exclusive?: ExclusiveRunner;
   /** The ordered route table (`buildRouteTable`, or a page's smaller one). */
   routes: readonly RouteRow[];
 };
 
 export interface Engine {
-  /** One whole request: load, route, save when changed, answer. Requests run one after another. */
+  /** One whole request: load, route, save when changed, answer, in the store's turn for what it is about. */
   handle(req: ApiRequest): Promise<ApiAnswer>;
 }
 
@@ -51,35 +58,50 @@ function makeContext(
   return ctx;
 }
 
+/** One document under a key: its requests run one after another, each inside `exclusive`. */
+function serialStore(doc: RequestDocument, exclusive: ExclusiveRunner): DocumentStore {
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    within(_scope, task) {
+      const result = queue.then(() => exclusive(() => task(doc)));
+      queue = result.catch(() => undefined);
+      return result;
+    },
+  };
+}
+
 export function createEngine(options: EngineOptions): Engine {
   const { settings, routes } = options;
-  const exclusive = options.exclusive ?? runDirectly;
-  const store = options.store ?? createDocumentStore(options.storage, settings);
-  let queue: Promise<unknown> = Promise.resolve();
+  const store =
+    options.store ??
+    serialStore(createDocumentStore(options.storage, settings), options.exclusive ?? runDirectly);
 
-  async function run(req: ApiRequest): Promise<ApiAnswer> {
+  async function run(req: ApiRequest, doc: RequestDocument): Promise<ApiAnswer> {
     const state = { changed: false };
     let db: Db;
     let answer: ApiAnswer;
     try {
-      const slug = requestSlug(req.method, req.path, routes);
-      db = await store.load(slug === null ? undefined : { slug });
+      db = await doc.load();
       answer = await handleLocalApi(makeContext(db, req, settings, routes, state), routes);
     } catch (error) {
       // The copy may be half-changed: drop it, so the next request reads what is stored.
-      store.forget();
+      doc.forget();
       if (error instanceof InputError) return errorRes('INVALID_INPUT', error.message);
       return errorRes('INTERNAL_ERROR');
     }
-    if (state.changed && !(await store.save(db))) return errorRes('STORAGE_FULL');
-    return answer;
+    if (!state.changed) return answer;
+    try {
+      return (await doc.save(db)) ? answer : errorRes('STORAGE_FULL');
+    } catch (error) {
+      doc.forget();
+      if (error instanceof SlotTakenError) return errorRes('SLOT_TAKEN');
+      return errorRes('INTERNAL_ERROR');
+    }
   }
 
   return {
     handle(req) {
-      const result = queue.then(() => exclusive(() => run(req)));
-      queue = result.catch(() => undefined);
-      return result;
+      return store.within(requestScope(req.method, req.path, routes), (doc) => run(req, doc));
     },
   };
 }

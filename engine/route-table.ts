@@ -5,26 +5,25 @@ import type { ApiAnswer, TokenClaims } from './types.ts';
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type Answer = ApiAnswer | Promise<ApiAnswer>;
 
+/**
+ * What a route without a business in its path needs of the platform: only the accounts of every business
+ * (`ACCOUNT_COLLECTIONS`), to read or also to change. A route that says nothing gets the whole document.
+ */
+export type AccountsUse = 'reads' | 'writes';
+
+interface RouteHead {
+  method: Method | 'ANY';
+  path: string;
+  accounts?: AccountsUse;
+}
+
 /** A row of the route table. `path` segments starting with ":" capture one segment. */
-export type Route =
-  | {
-      method: Method | 'ANY';
-      path: string;
-      access: 'public';
-      handler: (ctx: RouteContext, params: Params) => Answer;
-    }
-  | {
-      method: Method | 'ANY';
-      path: string;
-      access: 'super_admin';
-      handler: (ctx: RouteContext, params: Params, claims: TokenClaims) => Answer;
-    }
-  | {
-      method: Method | 'ANY';
-      path: string;
-      access: 'business';
-      handler: (ctx: RouteContext, params: Params, access: BusinessAccess) => Answer;
-    };
+export type Route = RouteHead &
+  (
+    | { access: 'public'; handler: (ctx: RouteContext, params: Params) => Answer }
+    | { access: 'super_admin'; handler: (ctx: RouteContext, params: Params, claims: TokenClaims) => Answer }
+    | { access: 'business'; handler: (ctx: RouteContext, params: Params, access: BusinessAccess) => Answer }
+  );
 
 /** Routes below one business's prefix: the access check and slug run once, before any of them. */
 export interface BusinessBlock {

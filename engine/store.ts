@@ -2,7 +2,7 @@ import { hashPassword } from './auth.ts';
 import { DB_KEY } from './constants.ts';
 import { seedDefaultDb } from './seed.ts';
 import type { Settings } from './settings.ts';
-import type { Db } from './types.ts';
+import type { Db, User } from './types.ts';
 
 /** What the document lives in: the page's localStorage, a Map in tests, a database on the server. */
 export interface KeyValueStorage {
@@ -52,8 +52,8 @@ export function parseDb(text: string | null): Db | null {
 }
 
 /** Replaces every clear `password` with its salted hash; true when any user changed. */
-export async function upgradeClearPasswords(db: Db, iterations: number): Promise<boolean> {
-  const clear = db.users.filter((user) => typeof user.password === 'string');
+export async function upgradeClearPasswords(users: readonly User[], iterations: number): Promise<boolean> {
+  const clear = users.filter((user) => typeof user.password === 'string');
   await Promise.all(
     clear.map(async (user) => {
       user.password_hash = await hashPassword(user.password ?? '', iterations);
@@ -93,22 +93,43 @@ export async function loadDb(storage: KeyValueStorage, settings: Settings): Prom
 }
 
 /**
- * Loads and saves the document, keeping the last parsed copy while the stored text is the very text it
- * came from. Whoever loads must `save` after a change or `forget` when the copy may have been altered.
+ * What a request is about, known before any data is read: one business by the slug in its path; the
+ * accounts of every business (`ACCOUNT_COLLECTIONS`), only read or also changed; or the whole platform.
  */
-/** What a request is about, known before any data is read: one business by its slug, or (none) the platform. */
-export interface RequestScope {
-  slug: string;
-}
+export type RequestScope =
+  { kind: 'business'; slug: string } | { kind: 'accounts'; writes: boolean } | { kind: 'whole' };
 
-export interface DocumentStore {
-  /** The document for a request; a store may hand a request about one business only what it needs. */
-  load(scope?: RequestScope): Promise<Db>;
+/**
+ * The collections a request about accounts is handed of every business: who they are, who signs in, what
+ * they bought and owe, and the audit trail. Their day-to-day records (appointments, customers…) stay out.
+ */
+export const ACCOUNT_COLLECTIONS = ['businesses', 'users', 'billingOrders', 'quotas', 'auditLogs'] as const;
+
+/** The database refused a write because it would put two bookings of one staff member at one time. */
+export class SlotTakenError extends Error {}
+
+/** One request's document: load it, then save it after a change or forget it when it may be half-changed. */
+export interface RequestDocument {
+  load(): Promise<Db>;
+  /** False when the storage refused the write; throws `SlotTakenError` when the database refused a double booking. */
   save(db: Db): Promise<boolean>;
   forget(): void;
 }
 
-export function createDocumentStore(storage: KeyValueStorage, settings: Settings): DocumentStore {
+/** Where the engine's document lives; `within` runs one request in its turn for that scope. */
+export interface DocumentStore {
+  within<T>(scope: RequestScope, task: (doc: RequestDocument) => Promise<T>): Promise<T>;
+}
+
+/** The whole document as a store holds it now, read in a turn of its own. */
+export const wholeDocument = (store: DocumentStore): Promise<Db> =>
+  store.within({ kind: 'whole' }, (doc) => doc.load());
+
+/**
+ * Loads and saves the document, keeping the last parsed copy while the stored text is the very text it
+ * came from. Whoever loads must `save` after a change or `forget` when the copy may have been altered.
+ */
+export function createDocumentStore(storage: KeyValueStorage, settings: Settings): RequestDocument {
   let cached: { text: string; db: Db } | null = null;
 
   const remember = (text: string | null, db: Db) => {
@@ -126,7 +147,7 @@ export function createDocumentStore(storage: KeyValueStorage, settings: Settings
         db = await seedDefaultDb(settings);
         storedText = await writeDb(storage, db);
       }
-      if (await upgradeClearPasswords(db, settings.passwordIterations))
+      if (await upgradeClearPasswords(db.users, settings.passwordIterations))
         storedText = await writeDb(storage, db);
       remember(storedText, db);
       return db;

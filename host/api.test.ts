@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { resolveSettings } from '../engine/settings.ts';
+import { wholeDocument } from '../engine/store.ts';
 import { createServerApi, MAX_BODY_BYTES, requestOrigin } from './api.ts';
 import { type DocumentDb, openPostgres, openSqlite } from './document-db.ts';
 import { createHost, listen } from './server.ts';
@@ -66,7 +67,7 @@ function serverModeSuite(driver: string, open: () => Promise<DocumentDb>) {
       headers: { Authorization: `Bearer ${String(login.body.token)}` },
     });
     expect(overview.status).toBe(200);
-    const stored = JSON.stringify(await second.store(settings).load());
+    const stored = JSON.stringify(await wholeDocument(second.store(settings)));
     expect(stored).toContain('Server Mode');
     expect(stored).not.toContain(settings.superAdminPassword);
     await stop(again.server);

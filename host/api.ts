@@ -77,7 +77,6 @@ export function createServerApi(db: DocumentDb, settings: Settings): ServerApi {
     store: db.store(settings),
     settings,
     routes: buildRouteTable(db.driver),
-    exclusive: db.exclusive,
   });
   return {
     engine,

@@ -3,7 +3,6 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import type { ExclusiveRunner } from '../engine/engine.ts';
 import type { Settings } from '../engine/settings.ts';
 import type { DocumentStore } from '../engine/store.ts';
 import { migratePostgres, migrateSqlite } from './migrations.ts';
@@ -12,10 +11,8 @@ import { createRowDocumentStore } from './row-store.ts';
 
 export interface DocumentDb {
   driver: 'sqlite' | 'postgres';
-  /** The engine's document over this database's rows. */
+  /** The engine's document over this database's rows; several host processes on one database take turns. */
   store(settings: Settings): DocumentStore;
-  /** Held across the load-to-save cycle, so several host processes on one database take turns. */
-  exclusive?: ExclusiveRunner;
   close(): Promise<void>;
 }
 
@@ -27,35 +24,22 @@ export function openSqlite(path: string): DocumentDb {
   return {
     driver: 'sqlite',
     store: (settings) => createRowDocumentStore(sqliteRows(db), settings),
-    // One process owns the file; the engine's own queue already orders its requests.
+    // One process owns the file; the store's own turns order its requests.
     close: async () => {
       db.close();
     },
   };
 }
 
-// Any fixed number: the advisory lock every host process takes around a request.
-const DOCUMENT_LOCK = 7_406_102;
+/** Connections each host keeps open; a request holds one for its whole turn. */
+const POOL_SIZE = 10;
 
 export async function openPostgres(connectionString: string): Promise<DocumentDb> {
-  const pool = new pg.Pool({ connectionString, max: 4 });
+  const pool = new pg.Pool({ connectionString, max: POOL_SIZE });
   await migratePostgres(pool);
   return {
     driver: 'postgres',
     store: (settings) => createRowDocumentStore(postgresRows(pool), settings),
-    exclusive: async (task) => {
-      const client = await pool.connect();
-      try {
-        await client.query('SELECT pg_advisory_lock($1)', [DOCUMENT_LOCK]);
-        try {
-          return await task();
-        } finally {
-          await client.query('SELECT pg_advisory_unlock($1)', [DOCUMENT_LOCK]);
-        }
-      } finally {
-        client.release();
-      }
-    },
     close: () => pool.end(),
   };
 }

@@ -75,7 +75,11 @@ describe.runIf(postgresUrl)('schema steps over PostgreSQL', () => {
   it('rolls a failing run back whole, and refuses a database a newer host upgraded', async () => {
     const p = pool();
     await expect(
-      migratePostgres(p, [...LATER, step(3, 'CREATE TABLE half_made (id TEXT)'), step(4, 'NOT SQL')]),
+      migratePostgres(p, [
+        ...LATER,
+        step(NEXT + 1, 'CREATE TABLE half_made (id TEXT)'),
+        step(NEXT + 2, 'NOT SQL'),
+      ]),
     ).rejects.toThrow();
     const made = await p.query("SELECT to_regclass('half_made') AS name");
     expect(made.rows[0]?.name).toBeNull();

@@ -3,7 +3,15 @@
 // fails leaves neither its changes nor its record behind. PostgreSQL hosts starting together take turns.
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
-import { documentToRowsPostgres, documentToRowsSqlite, RECORD_TABLES } from './row-backend.ts';
+import {
+  BOOKING_GUARD,
+  documentToRowsPostgres,
+  documentToRowsSqlite,
+  fillLookupsAndGuardPostgres,
+  fillLookupsSqlite,
+  LOOKUP_INDEXES,
+  RECORD_TABLES,
+} from './row-backend.ts';
 
 /** A step's work on each database, in order: statements, or code for what SQL alone cannot do. */
 export type SqliteStep = string | ((db: Database.Database) => void);
@@ -28,6 +36,18 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'records as rows',
     sqlite: [...RECORD_TABLES, documentToRowsSqlite],
     postgres: [...RECORD_TABLES, documentToRowsPostgres],
+  },
+  {
+    version: 3,
+    name: 'lookups, positions and the booking guard',
+    sqlite: [...LOOKUP_INDEXES, fillLookupsSqlite],
+    postgres: [
+      ...LOOKUP_INDEXES,
+      // In public, so that dropping another schema never takes the operator classes with it.
+      'CREATE EXTENSION IF NOT EXISTS btree_gist SCHEMA public',
+      BOOKING_GUARD,
+      fillLookupsAndGuardPostgres,
+    ],
   },
 ];
 

@@ -323,6 +323,42 @@ export function recordChanges(
   return { upserts, deletes };
 }
 
+const LOOKUPS: Readonly<Record<string, string>> = { businesses: 'slug', users: 'email' };
+
+/** What a record is found by across businesses: a business's slug, a user's e-mail (lower-cased). */
+export function lookupOf(record: StoredRecord): string | null {
+  const field = LOOKUPS[record.collection];
+  const value = field && isObject(record.data) ? record.data[field] : undefined;
+  if (typeof value !== 'string') return null;
+  return record.collection === 'users' ? value.toLowerCase() : value;
+}
+
+// Statuses that hold a staff member's time for good; a hold is guarded by the business's turn instead.
+const HOLDING_TIME = new Set(['confirmed', 'pending_approval']);
+const WALL_CLOCK = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/;
+
+/** The staff member and wall-clock span an appointment record holds; null when it holds none. */
+export function bookingSpan(record: StoredRecord): { staffId: string; from: string; to: string } | null {
+  if (record.collection !== 'appointments' || !isObject(record.data)) return null;
+  const { status, staff_id: staffId, starts_at: from, ends_at: to } = record.data;
+  if (typeof status !== 'string' || !HOLDING_TIME.has(status)) return null;
+  if (typeof staffId !== 'string' || staffId === '') return null;
+  if (typeof from !== 'string' || typeof to !== 'string' || !WALL_CLOCK.test(from) || !WALL_CLOCK.test(to))
+    return null;
+  return from < to ? { staffId, from, to } : null;
+}
+
+/** Collections whose newest record comes first: one a request adds unseen goes before every business's. */
+export const NEWEST_FIRST: ReadonlySet<string> = new Set([
+  'auditLogs',
+  'billingOrders',
+  'notifications',
+  'reminderLogs',
+  'storeOrders',
+  'leads',
+  'waitlist',
+]);
+
 /** The records a request about one business works on: that business's own and the platform's. */
 export function scopeOf(records: Iterable<StoredRecord>, businessId: string): StoredRecord[] {
   const scope: StoredRecord[] = [];

@@ -1,12 +1,14 @@
 // The server's records, one row each, keyed by business first (so the tables can be spread by business),
 // and one version per business that every write bumps in the same transaction: a host reloads only what
-// another host changed.
+// another host changed. Over PostgreSQL a request runs in one transaction that holds its turn's advisory
+// locks, so host processes sharing the database take turns per business as a process does within itself.
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import { DB_KEY } from '../engine/constants.ts';
-import { parseDb } from '../engine/store.ts';
+import { parseDb, SlotTakenError } from '../engine/store.ts';
 import type { JsonValue } from '../engine/types.ts';
-import { type RecordKey, recordsOf, type StoredRecord } from './records.ts';
+import { bookingSpan, lookupOf, type RecordKey, recordsOf, type StoredRecord } from './records.ts';
+import type { TurnLock } from './turns.ts';
 
 export type { RecordKey };
 
@@ -22,6 +24,13 @@ export const RECORD_TABLES = [
   'CREATE TABLE orvane_versions (business_id TEXT PRIMARY KEY, version INTEGER NOT NULL)',
 ];
 
+/** A business found by its slug and a user by their e-mail without reading either collection whole. */
+export const LOOKUP_INDEXES = [
+  'ALTER TABLE orvane_records ADD COLUMN lookup TEXT',
+  'CREATE INDEX orvane_records_lookup ON orvane_records (collection, lookup)',
+  'CREATE INDEX orvane_records_position ON orvane_records (collection, seq)',
+];
+
 /** Where the one-row document is kept once its records are rows. */
 export const DOCUMENT_BACKUP_KEY = `${DB_KEY}:before-rows`;
 
@@ -30,13 +39,23 @@ export interface RecordWrite {
   deletes: readonly RecordKey[];
 }
 
-export interface RowBackend {
-  /** Every business's version (the platform's own records under ''). */
-  versions(): Promise<Map<string, number>>;
-  /** Every record of these businesses. */
-  records(businessIds: readonly string[]): Promise<StoredRecord[]>;
-  /** One transaction: the changes, and a new version for each business they touch; answers those versions. */
+/** What one request may ask of the database while it holds its turn. */
+export interface RowSession {
+  /** These businesses' versions, or every business's (the platform's own records under ''). */
+  versions(businessIds?: readonly string[]): Promise<Map<string, number>>;
+  /** Every record of these businesses, or only those of the named collections. */
+  records(businessIds: readonly string[], collections?: readonly string[]): Promise<StoredRecord[]>;
+  /** The lowest and highest position held in a collection, over every business. */
+  reach(collection: string): Promise<{ min: number; max: number } | null>;
+  /** The changes and a new version for each business they touch, as one; answers those versions. */
   write(change: RecordWrite): Promise<Map<string, number>>;
+}
+
+export interface RowBackend {
+  /** The id of the business with this slug, by its index. */
+  businessWithSlug(slug: string): Promise<string | null>;
+  /** Runs the task with the turn's locks held in the database too (over PostgreSQL). */
+  turn<T>(lock: TurnLock, task: (session: RowSession) => Promise<T>): Promise<T>;
 }
 
 interface RecordRow {
@@ -59,40 +78,125 @@ const touchedBy = ({ upserts, deletes }: RecordWrite): string[] => [
   ...new Set([...upserts, ...deletes].map((record) => record.businessId)),
 ];
 
-const UPSERT_SQLITE = `INSERT INTO orvane_records (business_id, collection, id, seq, data) VALUES (?, ?, ?, ?, ?)
-  ON CONFLICT (business_id, collection, id) DO UPDATE SET seq = excluded.seq, data = excluded.data`;
+interface VersionRow {
+  business_id: string;
+  version: number;
+}
+const versionMap = (rows: readonly VersionRow[]) =>
+  new Map(rows.map((row) => [row.business_id, row.version]));
+
+const reachOf = (row: { lo: number | null; hi: number | null } | undefined) =>
+  row && row.lo !== null && row.hi !== null ? { min: Number(row.lo), max: Number(row.hi) } : null;
+
+const UPSERT_SQLITE = `INSERT INTO orvane_records (business_id, collection, id, seq, data, lookup) VALUES (?, ?, ?, ?, ?, ?)
+  ON CONFLICT (business_id, collection, id) DO UPDATE SET seq = excluded.seq, data = excluded.data, lookup = excluded.lookup`;
 const BUMP_SQLITE = `INSERT INTO orvane_versions (business_id, version) VALUES (?, 1)
   ON CONFLICT (business_id) DO UPDATE SET version = version + 1 RETURNING version`;
 
-function writeSqlite(db: Database.Database, { upserts, deletes }: RecordWrite): Map<string, number> {
+function writeSqlite(db: Database.Database, change: RecordWrite): Map<string, number> {
   const upsert = db.prepare(UPSERT_SQLITE);
   const remove = db.prepare('DELETE FROM orvane_records WHERE business_id = ? AND collection = ? AND id = ?');
   const bump = db.prepare<[string], { version: number }>(BUMP_SQLITE);
   const versions = new Map<string, number>();
-  for (const r of upserts) upsert.run(r.businessId, r.collection, r.id, r.seq, JSON.stringify(r.data));
-  for (const r of deletes) remove.run(r.businessId, r.collection, r.id);
-  for (const id of touchedBy({ upserts, deletes })) versions.set(id, bump.get(id)?.version ?? 1);
+  for (const r of change.upserts)
+    upsert.run(r.businessId, r.collection, r.id, r.seq, JSON.stringify(r.data), lookupOf(r));
+  for (const r of change.deletes) remove.run(r.businessId, r.collection, r.id);
+  for (const id of touchedBy(change)) versions.set(id, bump.get(id)?.version ?? 1);
   return versions;
 }
 
+/** One process owns the file: its own turns order the requests, and each write is one short transaction. */
 export function sqliteRows(db: Database.Database): RowBackend {
   const write = db.transaction((change: RecordWrite) => writeSqlite(db, change));
-  return {
-    versions: async () =>
-      new Map(
-        db
-          .prepare<[], { business_id: string; version: number }>(
-            'SELECT business_id, version FROM orvane_versions',
-          )
-          .all()
-          .map((row) => [row.business_id, row.version]),
+  const allVersions = db.prepare<[], VersionRow>('SELECT business_id, version FROM orvane_versions');
+  const oneVersion = db.prepare<[string], VersionRow>(
+    'SELECT business_id, version FROM orvane_versions WHERE business_id = ?',
+  );
+  const ofBusiness = db.prepare<[string], RecordRow>('SELECT * FROM orvane_records WHERE business_id = ?');
+  const ofCollection = db.prepare<[string, string], RecordRow>(
+    'SELECT * FROM orvane_records WHERE business_id = ? AND collection = ?',
+  );
+  const reach = db.prepare<[string], { lo: number | null; hi: number | null }>(
+    'SELECT min(seq) AS lo, max(seq) AS hi FROM orvane_records WHERE collection = ?',
+  );
+  const bySlug = db.prepare<[string], { business_id: string }>(
+    "SELECT business_id FROM orvane_records WHERE collection = 'businesses' AND lookup = ?",
+  );
+  const session: RowSession = {
+    versions: async (ids) => versionMap(ids ? ids.flatMap((id) => oneVersion.all(id)) : allVersions.all()),
+    records: async (ids, collections) =>
+      ids.flatMap((id) =>
+        (collections ? collections.flatMap((name) => ofCollection.all(id, name)) : ofBusiness.all(id)).map(
+          fromRow,
+        ),
       ),
-    records: async (businessIds) => {
-      const select = db.prepare<[string], RecordRow>('SELECT * FROM orvane_records WHERE business_id = ?');
-      return businessIds.flatMap((id) => select.all(id).map(fromRow));
-    },
+    reach: async (collection) => reachOf(reach.get(collection)),
     write: async (change) => write(change),
   };
+  return {
+    businessWithSlug: async (slug) => bySlug.get(slug)?.business_id ?? null,
+    turn: (_lock, task) => task(session),
+  };
+}
+
+// Any fixed numbers: the platform's lock, and the first key of every business's lock.
+const PLATFORM_LOCK = 7_406_102;
+const BUSINESS_LOCKS = 7_406_104;
+
+/** Appointments that hold their staff member's time, in their own table, where the database forbids overlaps. */
+export const BOOKING_GUARD = `CREATE TABLE orvane_bookings (
+  business_id TEXT NOT NULL,
+  appointment_id TEXT NOT NULL,
+  staff_id TEXT NOT NULL,
+  period TSRANGE NOT NULL,
+  PRIMARY KEY (business_id, appointment_id),
+  CONSTRAINT orvane_bookings_apart EXCLUDE USING gist (business_id WITH =, staff_id WITH =, period WITH &&)
+)`;
+
+// The code PostgreSQL answers when an exclusion constraint refuses a row.
+const EXCLUSION_VIOLATION = '23P01';
+
+/** Keeps the guard rows of the appointments this change writes or removes. */
+async function guardBookings(client: pg.PoolClient, change: RecordWrite): Promise<void> {
+  const appointments = [...change.upserts, ...change.deletes].filter((r) => r.collection === 'appointments');
+  if (appointments.length === 0) return;
+  await client.query(
+    `DELETE FROM orvane_bookings g USING unnest($1::text[], $2::text[]) AS d(business_id, appointment_id)
+     WHERE g.business_id = d.business_id AND g.appointment_id = d.appointment_id`,
+    [appointments.map((r) => r.businessId), appointments.map((r) => r.id)],
+  );
+  try {
+    await insertGuards(client, change.upserts, false);
+  } catch (error) {
+    if ((error as { code?: unknown }).code === EXCLUSION_VIOLATION) throw new SlotTakenError();
+    throw error;
+  }
+}
+
+/** Guard rows for the appointments among these records that hold time; `keepFirst` skips an overlapping one. */
+async function insertGuards(
+  client: pg.PoolClient,
+  records: readonly StoredRecord[],
+  keepFirst: boolean,
+): Promise<void> {
+  const spans = records.flatMap((record) => {
+    const span = bookingSpan(record);
+    return span ? [{ record, span }] : [];
+  });
+  if (spans.length === 0) return;
+  await client.query(
+    `INSERT INTO orvane_bookings (business_id, appointment_id, staff_id, period)
+     SELECT b, a, s, tsrange(f::timestamp, t::timestamp)
+     FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[]) AS g(b, a, s, f, t)
+     ${keepFirst ? 'ON CONFLICT DO NOTHING' : ''}`,
+    [
+      spans.map(({ record }) => record.businessId),
+      spans.map(({ record }) => record.id),
+      spans.map(({ span }) => span.staffId),
+      spans.map(({ span }) => span.from),
+      spans.map(({ span }) => span.to),
+    ],
+  );
 }
 
 async function writePostgres(client: pg.PoolClient, change: RecordWrite): Promise<Map<string, number>> {
@@ -100,15 +204,17 @@ async function writePostgres(client: pg.PoolClient, change: RecordWrite): Promis
   // One statement per kind, whatever the number of records.
   if (upserts.length > 0)
     await client.query(
-      `INSERT INTO orvane_records (business_id, collection, id, seq, data)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[])
-       ON CONFLICT (business_id, collection, id) DO UPDATE SET seq = EXCLUDED.seq, data = EXCLUDED.data`,
+      `INSERT INTO orvane_records (business_id, collection, id, seq, data, lookup)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[], $6::text[])
+       ON CONFLICT (business_id, collection, id)
+       DO UPDATE SET seq = EXCLUDED.seq, data = EXCLUDED.data, lookup = EXCLUDED.lookup`,
       [
         upserts.map((r) => r.businessId),
         upserts.map((r) => r.collection),
         upserts.map((r) => r.id),
         upserts.map((r) => r.seq),
         upserts.map((r) => JSON.stringify(r.data)),
+        upserts.map(lookupOf),
       ],
     );
   if (deletes.length > 0)
@@ -117,45 +223,98 @@ async function writePostgres(client: pg.PoolClient, change: RecordWrite): Promis
        WHERE r.business_id = d.business_id AND r.collection = d.collection AND r.id = d.id`,
       [deletes.map((r) => r.businessId), deletes.map((r) => r.collection), deletes.map((r) => r.id)],
     );
-  const touched = touchedBy(change);
+  await guardBookings(client, change);
+  return bumpVersions(client, touchedBy(change));
+}
+
+async function bumpVersions(client: pg.PoolClient, touched: readonly string[]): Promise<Map<string, number>> {
   if (touched.length === 0) return new Map();
-  const bumped = await client.query<{ business_id: string; version: number }>(
+  const bumped = await client.query<VersionRow>(
     `INSERT INTO orvane_versions (business_id, version) SELECT unnest($1::text[]), 1
      ON CONFLICT (business_id) DO UPDATE SET version = orvane_versions.version + 1
      RETURNING business_id, version`,
     [touched],
   );
-  return new Map(bumped.rows.map((row) => [row.business_id, row.version]));
+  return versionMap(bumped.rows);
+}
+
+function postgresSession(client: pg.PoolClient): RowSession {
+  return {
+    versions: async (ids) => {
+      const result = ids
+        ? await client.query<VersionRow>(
+            'SELECT business_id, version FROM orvane_versions WHERE business_id = ANY($1::text[])',
+            [ids],
+          )
+        : await client.query<VersionRow>('SELECT business_id, version FROM orvane_versions');
+      return versionMap(result.rows);
+    },
+    records: async (ids, collections) => {
+      if (ids.length === 0) return [];
+      const result = collections
+        ? await client.query<RecordRow>(
+            'SELECT * FROM orvane_records WHERE business_id = ANY($1::text[]) AND collection = ANY($2::text[])',
+            [ids, collections],
+          )
+        : await client.query<RecordRow>('SELECT * FROM orvane_records WHERE business_id = ANY($1::text[])', [
+            ids,
+          ]);
+      return result.rows.map(fromRow);
+    },
+    reach: async (collection) => {
+      const result = await client.query<{ lo: number | null; hi: number | null }>(
+        'SELECT min(seq) AS lo, max(seq) AS hi FROM orvane_records WHERE collection = $1',
+        [collection],
+      );
+      return reachOf(result.rows[0]);
+    },
+    write: (change) => writePostgres(client, change),
+  };
+}
+
+/** The turn's locks, taken for the transaction: the platform's shared or alone, then the business's. */
+async function takeLocks(client: pg.PoolClient, lock: TurnLock): Promise<void> {
+  const platform =
+    lock.platform === 'exclusive' ? 'pg_advisory_xact_lock($1)' : 'pg_advisory_xact_lock_shared($1)';
+  if (lock.business === undefined) await client.query(`SELECT ${platform}`, [PLATFORM_LOCK]);
+  else
+    await client.query(`SELECT ${platform}, pg_advisory_xact_lock($2, hashtext($3))`, [
+      PLATFORM_LOCK,
+      BUSINESS_LOCKS,
+      lock.business,
+    ]);
 }
 
 export function postgresRows(pool: pg.Pool): RowBackend {
   return {
-    versions: async () => {
-      const result = await pool.query<{ business_id: string; version: number }>(
-        'SELECT business_id, version FROM orvane_versions',
+    businessWithSlug: async (slug) => {
+      const result = await pool.query<{ business_id: string }>(
+        "SELECT business_id FROM orvane_records WHERE collection = 'businesses' AND lookup = $1",
+        [slug],
       );
-      return new Map(result.rows.map((row) => [row.business_id, row.version]));
+      return result.rows[0]?.business_id ?? null;
     },
-    records: async (businessIds) => {
-      if (businessIds.length === 0) return [];
-      const result = await pool.query<RecordRow>(
-        'SELECT * FROM orvane_records WHERE business_id = ANY($1::text[])',
-        [businessIds],
-      );
-      return result.rows.map(fromRow);
-    },
-    write: async (change) => {
+    async turn(lock, task) {
       const client = await pool.connect();
+      let failed = false;
+      const session = postgresSession(client);
       try {
         await client.query('BEGIN');
-        try {
-          const versions = await writePostgres(client, change);
-          await client.query('COMMIT');
-          return versions;
-        } catch (error) {
-          await client.query('ROLLBACK');
-          throw error;
-        }
+        await takeLocks(client, lock);
+        const result = await task({
+          ...session,
+          // A refused statement spoils the transaction: whatever else the request did is rolled back.
+          write: (change) =>
+            session.write(change).catch((error: unknown) => {
+              failed = true;
+              throw error;
+            }),
+        });
+        await client.query(failed ? 'ROLLBACK' : 'COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
       } finally {
         client.release();
       }
@@ -169,13 +328,21 @@ function documentRecords(text: string | null | undefined): StoredRecord[] {
   return db ? recordsOf(db) : [];
 }
 
+// The move into rows writes the table as its own step made it: the columns of later steps come after it.
+const MOVED_SQLITE =
+  'INSERT INTO orvane_records (business_id, collection, id, seq, data) VALUES (?, ?, ?, ?, ?)';
+
 /** Moves the one-row document into rows and keeps it under its backup key (run inside the schema step). */
 export function documentToRowsSqlite(db: Database.Database): void {
   const row = db
     .prepare<[string], { value: string }>('SELECT value FROM orvane_documents WHERE key = ?')
     .get(DB_KEY);
   if (!row) return;
-  writeSqlite(db, { upserts: documentRecords(row.value), deletes: [] });
+  const insert = db.prepare(MOVED_SQLITE);
+  const records = documentRecords(row.value);
+  for (const r of records) insert.run(r.businessId, r.collection, r.id, r.seq, JSON.stringify(r.data));
+  const bump = db.prepare('INSERT INTO orvane_versions (business_id, version) VALUES (?, 1)');
+  for (const id of touchedBy({ upserts: records, deletes: [] })) bump.run(id);
   db.prepare('UPDATE orvane_documents SET key = ? WHERE key = ?').run(DOCUMENT_BACKUP_KEY, DB_KEY);
 }
 
@@ -185,6 +352,53 @@ export async function documentToRowsPostgres(client: pg.PoolClient): Promise<voi
   ]);
   const text = result.rows[0]?.value;
   if (text === undefined) return;
-  await writePostgres(client, { upserts: documentRecords(text), deletes: [] });
+  const records = documentRecords(text);
+  await client.query(
+    `INSERT INTO orvane_records (business_id, collection, id, seq, data)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[])`,
+    [
+      records.map((r) => r.businessId),
+      records.map((r) => r.collection),
+      records.map((r) => r.id),
+      records.map((r) => r.seq),
+      records.map((r) => JSON.stringify(r.data)),
+    ],
+  );
+  await bumpVersions(client, touchedBy({ upserts: records, deletes: [] }));
   await client.query('UPDATE orvane_documents SET key = $1 WHERE key = $2', [DOCUMENT_BACKUP_KEY, DB_KEY]);
+}
+
+/** Fills the lookup column of the records stored before it existed. */
+export function fillLookupsSqlite(db: Database.Database): void {
+  const rows = db
+    .prepare<[], RecordRow>("SELECT * FROM orvane_records WHERE collection IN ('businesses', 'users')")
+    .all();
+  const update = db.prepare(
+    'UPDATE orvane_records SET lookup = ? WHERE business_id = ? AND collection = ? AND id = ?',
+  );
+  for (const row of rows) {
+    const record = fromRow(row);
+    update.run(lookupOf(record), record.businessId, record.collection, record.id);
+  }
+}
+
+/** The lookups and guard rows of the records stored before they existed; an overlap stored then stays unguarded. */
+export async function fillLookupsAndGuardPostgres(client: pg.PoolClient): Promise<void> {
+  const result = await client.query<RecordRow>(
+    "SELECT * FROM orvane_records WHERE collection IN ('businesses', 'users', 'appointments')",
+  );
+  const records = result.rows.map(fromRow);
+  const looked = records.filter((r) => r.collection !== 'appointments');
+  await client.query(
+    `UPDATE orvane_records r SET lookup = u.lookup
+     FROM unnest($1::text[], $2::text[], $3::text[], $4::text[]) AS u(business_id, collection, id, lookup)
+     WHERE r.business_id = u.business_id AND r.collection = u.collection AND r.id = u.id`,
+    [
+      looked.map((r) => r.businessId),
+      looked.map((r) => r.collection),
+      looked.map((r) => r.id),
+      looked.map(lookupOf),
+    ],
+  );
+  await insertGuards(client, records, true);
 }

@@ -9,7 +9,7 @@ import { largeDocument } from '../bench/large-document.ts';
 import { DB_KEY } from '../engine/constants.ts';
 import { createEngine } from '../engine/engine.ts';
 import { buildRouteTable } from '../engine/router.ts';
-import { parseDb } from '../engine/store.ts';
+import { type DocumentStore, parseDb, type RequestScope, wholeDocument } from '../engine/store.ts';
 import { testSettings } from '../engine/testing.ts';
 import type { Db } from '../engine/types.ts';
 import { type DocumentDb, openPostgres, openSqlite } from './document-db.ts';
@@ -36,23 +36,43 @@ async function login(db: DocumentDb, email: string, password: string): Promise<n
   return answer.status;
 }
 
-/** Records every write a store hands its database. */
+/** Records every read and write a store asks of its database. */
 function recording(backend: RowBackend) {
   const writes: RecordWrite[] = [];
   const reads: string[][] = [];
   const spied: RowBackend = {
-    versions: () => backend.versions(),
-    records: (ids) => {
-      reads.push([...ids]);
-      return backend.records(ids);
-    },
-    write: (change) => {
-      writes.push(change);
-      return backend.write(change);
-    },
+    ...backend,
+    turn: (lock, task) =>
+      backend.turn(lock, (session) =>
+        task({
+          ...session,
+          records: (ids, collections) => {
+            reads.push([...ids]);
+            return session.records(ids, collections);
+          },
+          write: (change) => {
+            writes.push(change);
+            return session.write(change);
+          },
+        }),
+      ),
   };
   return { backend: spied, writes, reads };
 }
+
+const WHOLE: RequestScope = { kind: 'whole' };
+const about = (slug: string): RequestScope => ({ kind: 'business', slug });
+
+const read = (store: DocumentStore, scope: RequestScope = WHOLE): Promise<Db> =>
+  store.within(scope, (doc) => doc.load());
+
+/** One request that changes the document and saves it: answers what the save answered. */
+const change = (store: DocumentStore, scope: RequestScope, edit: (db: Db) => void): Promise<boolean> =>
+  store.within(scope, async (doc) => {
+    const db = await doc.load();
+    edit(db);
+    return doc.save(db);
+  });
 
 describe('a one-row document moving into rows', () => {
   it('over SQLite: every record intact, the old text kept aside, and the same passwords sign in', async () => {
@@ -64,7 +84,7 @@ describe('a one-row document moving into rows', () => {
     old.close();
 
     const db = openSqlite(path);
-    const loaded = await db.store(settings).load();
+    const loaded = await wholeDocument(db.store(settings));
     expectSameRecords(loaded, doc);
     expect(await login(db, settings.superAdmin.email, settings.superAdminPassword)).toBe(200);
     expect(await login(db, settings.demoOwners.lunessa.email, settings.demoOwnerPassword)).toBe(200);
@@ -95,14 +115,14 @@ describe('the row store', () => {
   it('writes only what a change touched', async () => {
     const spy = recording(sqliteRows(freshSqlite()));
     const store = createRowDocumentStore(spy.backend, settings);
-    const db = await store.load();
+    await read(store);
     spy.writes.length = 0;
-    const appointment = db.appointments[0];
-    if (!appointment) throw new Error('the seed has no appointment');
-    appointment.status = 'cancelled';
-    expect(await store.save(db)).toBe(true);
-    db.contacts.shift();
-    expect(await store.save(db)).toBe(true);
+    await change(store, WHOLE, (db) => {
+      const appointment = db.appointments[0];
+      if (!appointment) throw new Error('the seed has no appointment');
+      appointment.status = 'cancelled';
+    });
+    await change(store, WHOLE, (db) => db.contacts.shift());
     expect(
       spy.writes.map((w) => [w.upserts.map((r) => r.collection), w.deletes.map((r) => r.collection)]),
     ).toEqual([
@@ -116,85 +136,108 @@ describe('the row store', () => {
     const first = createRowDocumentStore(sqliteRows(shared), settings);
     const spy = recording(sqliteRows(shared));
     const second = createRowDocumentStore(spy.backend, settings);
-    const seen = await second.load();
-    const changed = await first.load();
-    const business = changed.businesses[1];
+    const seen = await read(second);
+    const business = seen.businesses[1];
     if (!business) throw new Error('the seed has a second business');
-    business.name_en = 'Renamed Elsewhere';
-    await first.save(changed);
+    await change(first, WHOLE, (db) => {
+      const mine = db.businesses.find((b) => b.id === business.id);
+      if (mine) mine.name_en = 'Renamed Elsewhere';
+    });
     spy.reads.length = 0;
-    const after = await second.load();
+    const after = await read(second);
     expect(spy.reads).toEqual([[business.id]]);
     expect(after.businesses.find((b) => b.id === business.id)?.name_en).toBe('Renamed Elsewhere');
     expect(after).not.toBe(seen);
   });
 
   it('hands a request about one business its own records, and keeps the platform-wide order of what it adds', async () => {
-    const backend = sqliteRows(freshSqlite());
-    const spy = recording(backend);
+    const spy = recording(sqliteRows(freshSqlite()));
     const store = createRowDocumentStore(spy.backend, settings);
-    const all = await store.load();
+    const all = await read(store);
     const [first, second] = all.businesses;
     if (!first || !second) throw new Error('the seed has two businesses');
     // Two newer entries of another business, out of the first business's sight.
-    for (const id of ['aud_older', 'aud_other'])
-      all.auditLogs.unshift({
-        ...structuredClone(all.auditLogs[0]),
-        id,
-        business_id: second.id,
-      } as Db['auditLogs'][number]);
-    await store.save(all);
+    await change(store, WHOLE, (db) => {
+      for (const id of ['aud_older', 'aud_other'])
+        db.auditLogs.unshift({
+          ...structuredClone(db.auditLogs[0]),
+          id,
+          business_id: second.id,
+        } as Db['auditLogs'][number]);
+    });
 
-    const scoped = await store.load({ slug: first.slug.toUpperCase() });
+    const scoped = await read(store, about(first.slug.toUpperCase()));
     // Unchanged since, the same slice is handed out again without a read.
     spy.reads.length = 0;
-    expect(await store.load({ slug: first.slug })).toBe(scoped);
+    expect(await read(store, about(first.slug))).toBe(scoped);
     expect(spy.reads).toEqual([]);
     expect(new Set(scoped.appointments.map((a) => a.business_id))).toEqual(new Set([first.id]));
     expect(scoped.businesses.map((b) => b.id)).toEqual([first.id]);
     spy.writes.length = 0;
-    scoped.auditLogs.unshift({
-      ...structuredClone(scoped.auditLogs[0] ?? {}),
-      id: 'aud_newest',
-      business_id: first.id,
-    } as Db['auditLogs'][number]);
-    const appointment = scoped.appointments[0];
-    if (!appointment) throw new Error('the first business has an appointment');
-    appointment.status = 'cancelled';
-    expect(await store.save(scoped)).toBe(true);
+    let cancelled = '';
+    await change(store, about(first.slug), (db) => {
+      db.auditLogs.unshift({
+        ...structuredClone(db.auditLogs[0] ?? {}),
+        id: 'aud_newest',
+        business_id: first.id,
+      } as Db['auditLogs'][number]);
+      const appointment = db.appointments[0];
+      if (!appointment) throw new Error('the first business has an appointment');
+      appointment.status = 'cancelled';
+      cancelled = appointment.id;
+    });
     const written = spy.writes.flatMap((w) => w.upserts);
     expect(written.map((r) => [r.collection, r.businessId]).sort()).toEqual([
       ['appointments', first.id],
       ['auditLogs', first.id],
     ]);
-    const platform = await store.load();
+    const platform = await read(store);
     expect(platform.auditLogs.slice(0, 3).map((entry) => entry.id)).toEqual([
       'aud_newest',
       'aud_other',
       'aud_older',
     ]);
-    expect(platform.appointments.find((a) => a.id === appointment.id)?.status).toBe('cancelled');
+    expect(platform.appointments.find((a) => a.id === cancelled)?.status).toBe('cancelled');
+  });
+
+  it('hands a request about accounts every business and owner but none of their bookings or customers', async () => {
+    const store = createRowDocumentStore(sqliteRows(freshSqlite()), settings);
+    const whole = await read(store);
+    const accounts = await read(store, { kind: 'accounts', writes: false });
+    expect(accounts.businesses).toEqual(whole.businesses);
+    expect(accounts.users).toEqual(whole.users);
+    expect(accounts.auditLogs).toEqual(whole.auditLogs);
+    expect(whole.appointments.length).toBeGreaterThan(0);
+    expect([accounts.appointments, accounts.contacts, accounts.services]).toEqual([[], [], []]);
+    // A request declared to only read may not change anything.
+    await expect(change(store, { kind: 'accounts', writes: false }, () => {})).rejects.toThrow();
   });
 
   it('answers false for a write the database refused, and reads the stored state afresh', async () => {
-    const shared = freshSqlite();
-    const backend = sqliteRows(shared);
+    const backend = sqliteRows(freshSqlite());
     let refuse = false;
     const store = createRowDocumentStore(
       {
         ...backend,
-        write: (change) => (refuse ? Promise.reject(new Error('disk full')) : backend.write(change)),
+        turn: (lock, task) =>
+          backend.turn(lock, (session) =>
+            task({
+              ...session,
+              write: (c) => (refuse ? Promise.reject(new Error('disk full')) : session.write(c)),
+            }),
+          ),
       },
       settings,
     );
-    const db = await store.load();
+    await read(store);
     refuse = true;
-    const business = db.businesses[0];
-    if (!business) throw new Error('no business');
-    business.name_en = 'Never Stored';
-    expect(await store.save(db)).toBe(false);
+    const saved = await change(store, WHOLE, (db) => {
+      const business = db.businesses[0];
+      if (business) business.name_en = 'Never Stored';
+    });
+    expect(saved).toBe(false);
     refuse = false;
-    expect((await store.load()).businesses[0]?.name_en).not.toBe('Never Stored');
+    expect((await read(store)).businesses[0]?.name_en).not.toBe('Never Stored');
   });
 });
 
@@ -227,18 +270,18 @@ describe.runIf(postgresUrl)('a one-row document moving into rows over PostgreSQL
     await old.end();
 
     const [first, second] = await Promise.all([openPostgres(url()), openPostgres(url())]);
-    expectSameRecords(await first.store(settings).load(), doc);
+    expectSameRecords(await wholeDocument(first.store(settings)), doc);
     expect(await login(second, settings.demoOwners.torvik.email, settings.demoOwnerPassword)).toBe(200);
 
     const one = first.store(settings);
     const other = second.store(settings);
-    await other.load();
-    const changed = await one.load();
-    const business = changed.businesses[0];
-    if (!business) throw new Error('no business');
-    business.name_en = 'Changed On The First Host';
-    expect(await one.save(changed)).toBe(true);
-    expect((await other.load()).businesses[0]?.name_en).toBe('Changed On The First Host');
+    await read(other);
+    const saved = await change(one, WHOLE, (db) => {
+      const business = db.businesses[0];
+      if (business) business.name_en = 'Changed On The First Host';
+    });
+    expect(saved).toBe(true);
+    expect((await read(other)).businesses[0]?.name_en).toBe('Changed On The First Host');
     await Promise.all([first.close(), second.close()]);
   });
 });

@@ -1,14 +1,31 @@
-// The engine's document over rows. A request reads the businesses' versions (one small query) and reloads
-// only the records of those another host changed; a request about one business is handed that business's
-// records and the platform's own (kept while neither changes), and its save compares and writes only those.
-// The document the routes see has the same shape as in the page.
+// The engine's document over rows. Each request runs in a turn for what it is about: one business (its
+// records and the platform's own), the accounts of every business, or the whole platform. It reads the
+// versions of what it needs, reloads only what another host changed, and writes back only what it
+// changed. The document the routes see has the same shape as in the page.
 import { seedDefaultDb } from '../engine/seed.ts';
 import type { Settings } from '../engine/settings.ts';
 import { decodeSlug } from '../engine/slug.ts';
-import { type DocumentStore, type RequestScope, upgradeClearPasswords } from '../engine/store.ts';
-import type { Db, JsonValue } from '../engine/types.ts';
-import { dbFromRecords, keyText, PLATFORM, recordChanges, recordsOf, type StoredRecord } from './records.ts';
-import type { RowBackend } from './row-backend.ts';
+import {
+  ACCOUNT_COLLECTIONS,
+  type DocumentStore,
+  type RequestDocument,
+  type RequestScope,
+  SlotTakenError,
+  upgradeClearPasswords,
+} from '../engine/store.ts';
+import type { Db, JsonValue, User } from '../engine/types.ts';
+import {
+  dbFromRecords,
+  keyText,
+  NEWEST_FIRST,
+  PLATFORM,
+  type RecordKey,
+  recordChanges,
+  recordsOf,
+  type StoredRecord,
+} from './records.ts';
+import type { RowBackend, RowSession } from './row-backend.ts';
+import { createTurns, type TurnLock } from './turns.ts';
 
 // Records as stored never share objects with a document a request may change in place.
 const copied = (record: StoredRecord): StoredRecord => ({
@@ -18,182 +35,327 @@ const copied = (record: StoredRecord): StoredRecord => ({
 
 type Bounds = Map<string, { min: number; max: number }>;
 
-/** Widens `bounds` to take in the record's position. */
-function widen(bounds: Bounds, { collection, seq }: StoredRecord): void {
-  const b = bounds.get(collection);
-  if (!b) bounds.set(collection, { min: seq, max: seq });
-  else {
-    b.min = Math.min(b.min, seq);
-    b.max = Math.max(b.max, seq);
-  }
-}
-
 function boundsOf(records: Iterable<StoredRecord>): Bounds {
   const bounds: Bounds = new Map();
-  for (const record of records) widen(bounds, record);
+  for (const { collection, seq } of records) {
+    const b = bounds.get(collection);
+    if (!b) bounds.set(collection, { min: seq, max: seq });
+    else {
+      b.min = Math.min(b.min, seq);
+      b.max = Math.max(b.max, seq);
+    }
+  }
   return bounds;
 }
 
 /**
- * A record a request about one business put at the front or the end of a collection goes there among every
- * business's records too (the newest audit entry first across the platform), not only among those it saw.
+ * A record a request put at the front or the end of a collection goes there among every business's
+ * records too (the newest audit entry first across the platform), not only among those it saw; one of a
+ * collection it saw nothing of goes first or last by the collection's habit.
  */
-function placeAmongAll(
-  upserts: StoredRecord[],
-  seen: Bounds,
-  all: Bounds,
-  isNew: (r: StoredRecord) => boolean,
-) {
-  return upserts.map((record) => {
-    const scope = seen.get(record.collection);
-    const whole = all.get(record.collection);
-    if (!isNew(record) || !scope || !whole) return record;
-    if (record.seq < scope.min && whole.min < scope.min)
-      return { ...record, seq: record.seq - (scope.min - whole.min) };
-    if (record.seq > scope.max && whole.max > scope.max)
-      return { ...record, seq: record.seq + (whole.max - scope.max) };
-    return record;
-  });
+async function placeAmongAll(
+  session: RowSession,
+  upserts: readonly StoredRecord[],
+  before: readonly StoredRecord[],
+): Promise<StoredRecord[]> {
+  const seen = boundsOf(before);
+  const seenKeys = new Set(before.map(keyText));
+  const unseenCount = new Map<string, number>();
+  for (const record of upserts)
+    if (!seen.has(record.collection))
+      unseenCount.set(record.collection, (unseenCount.get(record.collection) ?? 0) + 1);
+  const reach = new Map<string, { min: number; max: number } | null>();
+  const placed: StoredRecord[] = [];
+  for (const record of upserts) {
+    if (seenKeys.has(keyText(record))) {
+      placed.push(record);
+      continue;
+    }
+    const { collection } = record;
+    if (!reach.has(collection)) reach.set(collection, await session.reach(collection));
+    const whole = reach.get(collection);
+    const scope = seen.get(collection);
+    let seq = record.seq;
+    if (!whole) seq = record.seq;
+    else if (!scope) {
+      const count = unseenCount.get(collection) ?? 0;
+      seq = NEWEST_FIRST.has(collection) ? whole.min - count + record.seq : whole.max + 1 + record.seq;
+    } else if (record.seq < scope.min && whole.min < scope.min) seq = record.seq - (scope.min - whole.min);
+    else if (record.seq > scope.max && whole.max > scope.max) seq = record.seq + (whole.max - scope.max);
+    placed.push(seq === record.seq ? record : { ...record, seq });
+  }
+  return placed;
+}
+
+/** What a request was found to be about, with a business's slug resolved to its id. */
+type Resolved =
+  { kind: 'business'; id: string; slug: string } | { kind: 'accounts'; writes: boolean } | { kind: 'whole' };
+
+const lockOf = (scope: Resolved): TurnLock => {
+  if (scope.kind === 'business') return { platform: 'shared', business: scope.id };
+  if (scope.kind === 'accounts' && !scope.writes) return { platform: 'shared' };
+  return { platform: 'exclusive' };
+};
+
+const ALONE: TurnLock = { platform: 'exclusive' };
+const ACCOUNTS: ReadonlySet<string> = new Set(ACCOUNT_COLLECTIONS);
+
+/** A business's records as this host last read or wrote them; `complete` when all of them, else its accounts. */
+interface Held {
+  version: number;
+  complete: boolean;
+  records: Map<string, StoredRecord>;
+}
+
+interface View {
+  db: Db;
+  records: StoredRecord[];
+}
+
+async function upgradeStoredPasswords(session: RowSession, ids: readonly string[], iterations: number) {
+  const users = await session.records(ids, ['users']);
+  const data = users.map((record) => record.data as unknown as User);
+  if (!(await upgradeClearPasswords(data, iterations))) return;
+  const upserts = users.map((record, index) => ({ ...record, data: data[index] as unknown as JsonValue }));
+  await session.write({ upserts, deletes: [] });
 }
 
 export function createRowDocumentStore(backend: RowBackend, settings: Settings): DocumentStore {
-  let versions = new Map<string, number>();
-  /** Each business's records as stored, by record key. */
-  let byBusiness = new Map<string, Map<string, StoredRecord>>();
-  let whole: Db | null = null;
-  /** The records the last loaded document was made of: what its save compares against. */
-  let handed: StoredRecord[] | null = null;
-
-  const stored = (): StoredRecord[] => [...byBusiness.values()].flatMap((records) => [...records.values()]);
-
-  // The lowest and highest position of each collection ever seen here: a record put before or after all of
-  // them stays there (a removal leaves the bounds wider, which places new records just as well).
-  let reach: Bounds = new Map();
-
-  function keep(record: StoredRecord): void {
-    widen(reach, record);
-    const records = byBusiness.get(record.businessId) ?? new Map<string, StoredRecord>();
-    records.set(keyText(record), record);
-    byBusiness.set(record.businessId, records);
-  }
-
-  /** True when something changed since the last read (or nothing was read yet). */
-  async function refresh(): Promise<boolean> {
-    const current = await backend.versions();
-    const stale = [...current.keys()].filter((id) => current.get(id) !== versions.get(id));
-    const gone = [...versions.keys()].filter((id) => !current.has(id));
-    if (stale.length === 0 && gone.length === 0 && byBusiness.size > 0) return false;
-    for (const id of [...gone, ...stale]) byBusiness.delete(id);
-    for (const record of await backend.records(stale)) keep(record);
-    versions = current;
-    return true;
-  }
-
-  const businessRecord = (id: string) =>
-    byBusiness.get(id)?.get(keyText({ businessId: id, collection: 'businesses', id }));
-
-  function businessIdOf(scope: RequestScope): string | null {
-    const slug = decodeSlug(scope.slug);
-    if (slug === null) return null;
-    for (const id of byBusiness.keys()) {
-      const data = businessRecord(id)?.data;
-      if (data && typeof data === 'object' && !Array.isArray(data) && data.slug === slug) return id;
-    }
-    return null;
-  }
-
-  /** One business's records and the platform's own. */
-  const scopeRecords = (id: string): StoredRecord[] => [
-    ...(byBusiness.get(PLATFORM)?.values() ?? []),
-    ...(byBusiness.get(id)?.values() ?? []),
-  ];
-
+  const turns = createTurns();
+  const held = new Map<string, Held>();
+  /** Where each slug was last seen; checked against the business's record inside its turn. */
+  const slugs = new Map<string, string>();
+  /** Counts every change to `held`: a view built at the same count is still what is stored. */
+  let generation = 0;
+  /** The same, counting only changes an accounts view shows. */
+  let accountsGeneration = 0;
+  let accountsView: (View & { generation: number }) | null = null;
+  let wholeView: (View & { generation: number }) | null = null;
   /** A business's document as last handed out, while neither it nor the platform has changed since. */
-  const slices = new Map<string, { db: Db; records: StoredRecord[]; own: number; platform: number }>();
-  const sliceFresh = (id: string) => {
-    const slice = slices.get(id);
-    return slice && slice.own === versions.get(id) && slice.platform === versions.get(PLATFORM)
-      ? slice
-      : null;
-  };
+  const slices = new Map<string, View & { own: number; platform: number }>();
 
-  async function handOut(records: StoredRecord[], isWhole: boolean): Promise<Db> {
-    const db = dbFromRecords(records.map(copied));
-    handed = records;
-    whole = isWhole ? db : null;
-    if (await upgradeClearPasswords(db, settings.passwordIterations)) await store.save(db);
-    return db;
+  function hold(id: string, version: number, records: readonly StoredRecord[], complete: boolean): void {
+    held.set(id, { version, complete, records: new Map(records.map((r) => [keyText(r), r])) });
+    for (const record of records) noteSlug(record);
+    generation += 1;
+    accountsGeneration += 1;
   }
 
-  const store: DocumentStore = {
-    async load(scope) {
-      const changed = await refresh();
-      if (byBusiness.size === 0) {
-        const seeded = await seedDefaultDb(settings);
-        handed = [];
-        await store.save(seeded);
-        return seeded;
+  const slugOf = (data: JsonValue | undefined): string | undefined =>
+    data && typeof data === 'object' && !Array.isArray(data) && typeof data.slug === 'string'
+      ? data.slug
+      : undefined;
+
+  /** The slug of the business as held here; undefined when it is not held. */
+  const heldSlug = (id: string): string | undefined =>
+    slugOf(held.get(id)?.records.get(keyText({ collection: 'businesses', businessId: id, id }))?.data);
+
+  function noteSlug(record: StoredRecord): void {
+    const slug = record.collection === 'businesses' ? slugOf(record.data) : undefined;
+    if (slug !== undefined) slugs.set(slug, record.businessId);
+  }
+
+  const isFresh = (id: string, version: number | undefined, needAll: boolean) => {
+    const entry = held.get(id);
+    return entry !== undefined && entry.version === version && (entry.complete || !needAll);
+  };
+
+  /** Reads again whichever of these businesses changed since (all of its records). */
+  async function syncBusinesses(session: RowSession, ids: readonly string[]): Promise<void> {
+    const current = await session.versions(ids);
+    const stale = ids.filter((id) => !isFresh(id, current.get(id), true));
+    if (stale.length === 0) return;
+    const records = await session.records(stale);
+    for (const id of stale) {
+      const version = current.get(id);
+      if (version === undefined) held.delete(id);
+      else
+        hold(
+          id,
+          version,
+          records.filter((r) => r.businessId === id),
+          true,
+        );
+    }
+  }
+
+  /** Reads again every business that changed since: all of its records, or (accounts) only those. */
+  async function syncAll(session: RowSession, accountsOnly: boolean): Promise<void> {
+    const current = await session.versions();
+    for (const id of held.keys())
+      if (!current.has(id)) {
+        held.delete(id);
+        generation += 1;
+        accountsGeneration += 1;
       }
-      const id = scope ? businessIdOf(scope) : null;
-      // An unknown slug is answered from the whole platform, exactly as the page would answer it.
-      if (id === null) {
-        if (!changed && whole && handed) return whole;
-        return handOut(stored(), true);
-      }
-      const slice = sliceFresh(id);
-      if (slice) {
-        handed = slice.records;
-        whole = null;
-        return slice.db;
-      }
-      const records = scopeRecords(id);
-      const db = await handOut(records, false);
-      if (handed === records)
-        slices.set(id, { db, records, own: versions.get(id) ?? 0, platform: versions.get(PLATFORM) ?? 0 });
-      return db;
-    },
-    async save(db) {
-      const before = handed ?? stored();
-      const seenKeys = new Set(before.map(keyText));
-      const changes = recordChanges(before, recordsOf(db));
-      const upserts = placeAmongAll(
-        changes.upserts,
-        boundsOf(before),
-        reach,
-        (r) => !seenKeys.has(keyText(r)),
-      );
-      const { deletes } = changes;
-      let bumped: Map<string, number>;
-      try {
-        bumped = await backend.write({ upserts, deletes });
-      } catch {
-        store.forget();
-        return false;
-      }
-      for (const [id, version] of bumped) versions.set(id, version);
-      for (const key of deletes) byBusiness.get(key.businessId)?.delete(keyText(key));
-      for (const id of bumped.keys()) {
-        if (id === PLATFORM) slices.clear();
-        else slices.delete(id);
-      }
-      const kept = upserts.map(copied);
-      for (const record of kept) keep(record);
-      const after = new Map(before.map((r) => [keyText(r), r]));
-      for (const key of deletes) after.delete(keyText(key));
-      for (const record of kept) after.set(keyText(record), record);
-      handed = [...after.values()];
-      // A whole document stays the cache; a business's slice of it does not stand for the platform.
-      whole = whole === db ? db : null;
-      return true;
-    },
-    forget() {
-      reach = new Map();
+    const stale = [...current.keys()].filter((id) => !isFresh(id, current.get(id), !accountsOnly));
+    const whole = stale.filter((id) => !accountsOnly || id === PLATFORM);
+    const partly = stale.filter((id) => accountsOnly && id !== PLATFORM);
+    const records = [
+      ...(await session.records(whole)),
+      ...(partly.length > 0 ? await session.records(partly, ACCOUNT_COLLECTIONS) : []),
+    ];
+    const byBusiness = new Map<string, StoredRecord[]>(stale.map((id) => [id, []]));
+    for (const record of records) byBusiness.get(record.businessId)?.push(record);
+    const inPart = new Set(partly);
+    for (const [id, own] of byBusiness) hold(id, current.get(id) ?? 0, own, !inPart.has(id));
+  }
+
+  const heldRecords = (id: string, only?: ReadonlySet<string>): StoredRecord[] => {
+    const records = [...(held.get(id)?.records.values() ?? [])];
+    return only ? records.filter((record) => only.has(record.collection)) : records;
+  };
+
+  const viewOf = (records: StoredRecord[]): View => ({ db: dbFromRecords(records.map(copied)), records });
+
+  async function businessView(session: RowSession, id: string): Promise<View> {
+    await syncBusinesses(session, [PLATFORM, id]);
+    const own = held.get(id)?.version ?? 0;
+    const platform = held.get(PLATFORM)?.version ?? 0;
+    const slice = slices.get(id);
+    if (slice && slice.own === own && slice.platform === platform) return slice;
+    const view = viewOf([...heldRecords(PLATFORM), ...heldRecords(id)]);
+    slices.set(id, { ...view, own, platform });
+    return view;
+  }
+
+  async function platformView(session: RowSession, accountsOnly: boolean, reuse: boolean): Promise<View> {
+    await syncAll(session, accountsOnly);
+    const kept = accountsOnly ? accountsView : wholeView;
+    const stamp = accountsOnly ? accountsGeneration : generation;
+    if (reuse && kept?.generation === stamp) return kept;
+    const only = accountsOnly ? ACCOUNTS : undefined;
+    const view = viewOf([
+      ...heldRecords(PLATFORM),
+      ...[...held.keys()].filter((id) => id !== PLATFORM).flatMap((id) => heldRecords(id, only)),
+    ]);
+    // Only a view no request may change is handed out again; a writer's is its own.
+    const made = { ...view, generation: stamp };
+    if (accountsOnly) accountsView = reuse ? made : null;
+    else wholeView = made;
+    return view;
+  }
+
+  function viewFor(session: RowSession, scope: Resolved): Promise<View> {
+    if (scope.kind === 'business') return businessView(session, scope.id);
+    if (scope.kind === 'accounts') return platformView(session, true, !scope.writes);
+    return platformView(session, false, true);
+  }
+
+  /** Keeps what a write stored as this host's copy; a business first met here is held only in part. */
+  function keepWritten(
+    upserts: readonly StoredRecord[],
+    deletes: readonly RecordKey[],
+    bumped: Map<string, number>,
+  ): void {
+    for (const [id, version] of bumped) {
+      const entry = held.get(id) ?? { version, complete: false, records: new Map<string, StoredRecord>() };
+      entry.version = version;
+      held.set(id, entry);
+    }
+    for (const key of deletes) held.get(key.businessId)?.records.delete(keyText(key));
+    for (const record of upserts) {
+      held.get(record.businessId)?.records.set(keyText(record), record);
+      noteSlug(record);
+    }
+    generation += 1;
+    if ([...upserts, ...deletes].some((r) => r.businessId === PLATFORM || ACCOUNTS.has(r.collection)))
+      accountsGeneration += 1;
+  }
+
+  function dropViews(scope: Resolved): void {
+    if (scope.kind === 'business') slices.delete(scope.id);
+    else {
       slices.clear();
-      whole = null;
-      handed = null;
-      versions = new Map();
-      byBusiness = new Map();
+      accountsView = null;
+      wholeView = null;
+    }
+  }
+
+  function documentFor(session: RowSession, scope: Resolved): RequestDocument {
+    let handed: StoredRecord[] = [];
+    let handedDb: Db | null = null;
+    return {
+      async load() {
+        const view = await viewFor(session, scope);
+        handed = view.records;
+        handedDb = view.db;
+        return view.db;
+      },
+      async save(db) {
+        if (scope.kind === 'accounts' && !scope.writes)
+          throw new Error('a request declared to only read accounts changed the document');
+        const changes = recordChanges(handed, recordsOf(db));
+        const upserts = (await placeAmongAll(session, changes.upserts, handed)).map(copied);
+        let bumped: Map<string, number>;
+        try {
+          bumped = await session.write({ upserts, deletes: changes.deletes });
+        } catch (error) {
+          dropViews(scope);
+          if (error instanceof SlotTakenError) throw error;
+          return false;
+        }
+        keepWritten(upserts, changes.deletes, bumped);
+        const after = new Map(handed.map((r) => [keyText(r), r]));
+        for (const key of changes.deletes) after.delete(keyText(key));
+        for (const record of upserts) after.set(keyText(record), record);
+        handed = [...after.values()];
+        dropViews(scope);
+        // The saved document is what is stored now: the next request about this business may have it.
+        if (scope.kind === 'business' && handedDb === db)
+          slices.set(scope.id, {
+            db,
+            records: handed,
+            own: held.get(scope.id)?.version ?? 0,
+            platform: held.get(PLATFORM)?.version ?? 0,
+          });
+        return true;
+      },
+      forget() {
+        dropViews(scope);
+      },
+    };
+  }
+
+  /** Seeds an empty database and hashes any clear password, once per host, before any request. */
+  async function prepare(session: RowSession): Promise<void> {
+    const versions = await session.versions();
+    if (versions.size === 0) {
+      const seeded = await seedDefaultDb(settings);
+      await session.write({ upserts: recordsOf(seeded), deletes: [] });
+      return;
+    }
+    await upgradeStoredPasswords(session, [...versions.keys()], settings.passwordIterations);
+  }
+  let ready: Promise<void> | null = null;
+  const prepared = () => {
+    ready ??= turns
+      .take(ALONE, () => backend.turn(ALONE, prepare))
+      .catch((error: unknown) => {
+        ready = null;
+        throw error;
+      });
+    return ready;
+  };
+
+  async function resolve(scope: RequestScope): Promise<Resolved> {
+    if (scope.kind !== 'business') return scope;
+    const slug = decodeSlug(scope.slug);
+    if (slug === null) return { kind: 'accounts', writes: false };
+    const known = slugs.get(slug);
+    // A business renamed here since: its old slug is looked up afresh.
+    if (known !== undefined && heldSlug(known) !== slug) slugs.delete(slug);
+    const id = slugs.get(slug) ?? (await backend.businessWithSlug(slug));
+    // A slug no business has is answered from the accounts, as the page answers it: not found.
+    return id !== null ? { kind: 'business', id, slug } : { kind: 'accounts', writes: false };
+  }
+
+  return {
+    async within(scope, task) {
+      await prepared();
+      const resolved = await resolve(scope);
+      const lock = lockOf(resolved);
+      return turns.take(lock, () => backend.turn(lock, (session) => task(documentFor(session, resolved))));
     },
   };
-  return store;
 }

@@ -127,6 +127,7 @@ export function checkoutRoutes(): { public: Route; studio: Route } {
     public: {
       method: 'POST',
       path: '/api/billing/public/checkout',
+      accounts: 'writes',
       access: 'public',
       handler: publicCheckout,
     },

@@ -32,6 +32,7 @@ export function orderView(ctx: RouteContext, params: Params): ApiAnswer {
 export const orderViewRoute: Route = {
   method: 'GET',
   path: '/api/billing/order/:id',
+  accounts: 'reads',
   access: 'public',
   handler: orderView,
 };

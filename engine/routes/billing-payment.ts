@@ -123,6 +123,7 @@ export async function paymentWebhook(ctx: RouteContext): Promise<ApiAnswer> {
 export const paymentWebhookRoute: Route = {
   method: 'POST',
   path: '/api/webhooks/payment',
+  accounts: 'writes',
   access: 'public',
   handler: paymentWebhook,
 };

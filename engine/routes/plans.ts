@@ -7,6 +7,7 @@ import { json } from './public-route.ts';
 export const plansRoute: Route = {
   method: 'ANY',
   path: '/api/plans',
+  accounts: 'reads',
   access: 'public',
   handler: (ctx) => jsonRes(json(buildCatalog(ctx.db))),
 };

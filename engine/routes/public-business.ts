@@ -61,7 +61,13 @@ export function oneBusiness(ctx: RouteContext, business: Business): ApiAnswer {
 /** Rows 4 and 5 of the route table. */
 export function publicBusinessRoutes(): Route[] {
   return [
-    { method: 'GET', path: '/api/public/businesses', access: 'public', handler: liveBusinesses },
+    {
+      method: 'GET',
+      path: '/api/public/businesses',
+      accounts: 'reads',
+      access: 'public',
+      handler: liveBusinesses,
+    },
     businessRoute('GET', '', oneBusiness),
   ];
 }

@@ -5,6 +5,7 @@ import type { Route } from '../route-table.ts';
 export const pushKeyRoute: Route = {
   method: 'GET',
   path: '/api/push/vapid-public-key',
+  accounts: 'reads',
   access: 'public',
   handler: (ctx) => jsonRes({ ok: true, publicKey: ctx.settings.vapidPublicKey, mode: 'local_phone_demo' }),
 };

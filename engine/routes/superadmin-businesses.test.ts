@@ -98,7 +98,7 @@ describe('POST /api/superadmin/businesses', () => {
       expect.objectContaining({
         branch_id: branches[0]?.id,
         active: true,
-        sort_order: 4,
+        sort_order: 1,
         display_name_he: 'נועה',
         display_name_ar: 'נועה',
         role_title_he: 'מנהל/ת',

@@ -41,6 +41,7 @@ export function superAdminOverview(ctx: RouteContext): ApiAnswer {
 export const superAdminOverviewRoute: Route = {
   method: 'GET',
   path: '/api/superadmin/overview',
+  accounts: 'reads',
   access: 'super_admin',
   handler: superAdminOverview,
 };

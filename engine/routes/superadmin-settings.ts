@@ -156,7 +156,19 @@ export async function changeSettings(
 
 export function superAdminSettingsRoutes(): Route[] {
   return [
-    { method: 'GET', path: '/api/superadmin/settings', access: 'super_admin', handler: settingsView },
-    { method: 'PATCH', path: '/api/superadmin/settings', access: 'super_admin', handler: changeSettings },
+    {
+      method: 'GET',
+      path: '/api/superadmin/settings',
+      accounts: 'reads',
+      access: 'super_admin',
+      handler: settingsView,
+    },
+    {
+      method: 'PATCH',
+      path: '/api/superadmin/settings',
+      accounts: 'writes',
+      access: 'super_admin',
+      handler: changeSettings,
+    },
   ];
 }

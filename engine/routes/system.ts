@@ -41,6 +41,7 @@ export async function login(ctx: RouteContext): Promise<ApiAnswer> {
 export const healthRoute = (dbDriver: string): Route => ({
   method: 'ANY',
   path: '/api/health',
+  accounts: 'reads',
   access: 'public',
   handler: (ctx) => health(ctx, dbDriver),
 });
@@ -48,6 +49,7 @@ export const healthRoute = (dbDriver: string): Route => ({
 export const loginRoute: Route = {
   method: 'POST',
   path: '/api/auth/login',
+  accounts: 'reads',
   access: 'public',
   handler: login,
 };

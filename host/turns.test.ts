@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { createTurns, type TurnLock } from './turns.ts';
+
+/** Starts a task under the lock that runs until released; `log` shows who ran when. */
+function started(turns: ReturnType<typeof createTurns>, name: string, lock: TurnLock, log: string[]) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const done = turns.take(lock, async () => {
+    log.push(`${name} in`);
+    await gate;
+    log.push(`${name} out`);
+  });
+  return { release, done };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('turns of one host', () => {
+  it('runs different businesses side by side, and one business one request at a time', async () => {
+    const turns = createTurns();
+    const log: string[] = [];
+    const a1 = started(turns, 'a1', { platform: 'shared', business: 'a' }, log);
+    const a2 = started(turns, 'a2', { platform: 'shared', business: 'a' }, log);
+    const b1 = started(turns, 'b1', { platform: 'shared', business: 'b' }, log);
+    await settle();
+    expect(log).toEqual(['a1 in', 'b1 in']);
+    a1.release();
+    await settle();
+    expect(log).toEqual(['a1 in', 'b1 in', 'a1 out', 'a2 in']);
+    a2.release();
+    b1.release();
+    await Promise.all([a1.done, a2.done, b1.done]);
+  });
+
+  it('lets a request alone wait for those running, and keeps later ones behind it', async () => {
+    const turns = createTurns();
+    const log: string[] = [];
+    const reader = started(turns, 'read', { platform: 'shared' }, log);
+    const alone = started(turns, 'alone', { platform: 'exclusive' }, log);
+    const later = started(turns, 'later', { platform: 'shared', business: 'c' }, log);
+    await settle();
+    expect(log).toEqual(['read in']);
+    reader.release();
+    await settle();
+    expect(log).toEqual(['read in', 'read out', 'alone in']);
+    alone.release();
+    await settle();
+    expect(log.at(-1)).toBe('later in');
+    later.release();
+    await Promise.all([reader.done, alone.done, later.done]);
+  });
+
+  it('frees the turn of a task that failed', async () => {
+    const turns = createTurns();
+    const lock: TurnLock = { platform: 'exclusive', business: 'a' };
+    await expect(turns.take(lock, () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    await expect(turns.take(lock, async () => 'next')).resolves.toBe('next');
+  });
+});
