@@ -121,14 +121,19 @@ async function freeSlots(site: Site): Promise<FreeSlot[]> {
  * A hold and its confirmation, one after the other, as the booking page sends them: autocannon replays fixed
  * requests, so a small loop keeps 16 bookings in flight, each on a free time of its own, and times the pair.
  */
-async function bookings(site: Site, slots: readonly FreeSlot[]): Promise<Omit<Row, 'name' | 'publicRead'>> {
+async function bookings(
+  site: Site,
+  slots: readonly FreeSlot[],
+  limit: { seconds: number } | { count: number } = { seconds: SECONDS },
+): Promise<Omit<Row, 'name' | 'publicRead'> & { used: number }> {
   const times: number[] = [];
   let failed = 0;
   let next = 0;
   const start = performance.now();
-  const until = start + SECONDS * 1000;
+  const until = 'seconds' in limit ? start + limit.seconds * 1000 : Number.POSITIVE_INFINITY;
+  const last = Math.min(slots.length, 'count' in limit ? limit.count : slots.length);
   const worker = async () => {
-    while (performance.now() < until && next < slots.length) {
+    while (performance.now() < until && next < last) {
       const index = next++;
       const slot = slots[index] as FreeSlot;
       const began = performance.now();
@@ -154,10 +159,46 @@ async function bookings(site: Site, slots: readonly FreeSlot[]): Promise<Omit<Ro
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
   if (next >= slots.length) console.log(`(the bookings ran out of free times after ${elapsed.toFixed(1)} s)`);
-  return { perSecond: times.length / elapsed, p50: at(0.5), p99: at(0.99), failed };
+  return { perSecond: times.length / elapsed, p50: at(0.5), p99: at(0.99), failed, used: next };
 }
 
-async function measureHost(site: Site, slots: readonly FreeSlot[]): Promise<Row[]> {
+/** Autocannon on `url` until `busy` settles: what its requests saw while the host was doing that. */
+async function loadDuring(url: string, busy: () => Promise<unknown>) {
+  let stop = () => {};
+  const reads = new Promise<autocannon.Result>((done, fail) => {
+    const instance = autocannon({ url, connections: CONNECTIONS, duration: 600 }, (error, result) =>
+      error ? fail(error) : done(result),
+    );
+    stop = () => instance.stop();
+  });
+  await busy();
+  stop();
+  const result = await reads;
+  return { perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+const NEIGHBOUR_PATH = '/api/public/business/torvik-cuts';
+const NEIGHBOUR_BOOKINGS = 500;
+
+/** Another business's public reads, idle and while this business takes its 500 bookings. */
+async function busyNeighbour(site: Site, slots: readonly FreeSlot[]): Promise<string> {
+  const url = `${site.url}${NEIGHBOUR_PATH}`;
+  const idle = await load(url);
+  let booked: Awaited<ReturnType<typeof bookings>> | undefined;
+  const busy = await loadDuring(url, async () => {
+    booked = await bookings(site, slots, { count: NEIGHBOUR_BOOKINGS });
+  });
+  await settle(url);
+  const ratio = busy.p99 / Math.max(idle.p99, 1);
+  return (
+    `GET ${NEIGHBOUR_PATH}: idle p99 ${num(idle.p99)} ms (${num(idle.perSecond)}/s); while ${SLUG} took ` +
+    `${booked?.used ?? 0} bookings (${num(booked?.perSecond ?? 0)} pairs/s, ${booked?.failed ?? 0} failed), ` +
+    `p99 ${num(busy.p99)} ms (${num(busy.perSecond)}/s): ${ratio.toFixed(1)}× idle, ` +
+    `within 2×: ${mark(ratio <= 2)}`
+  );
+}
+
+async function measureHost(site: Site, slots: readonly FreeSlot[]): Promise<{ rows: Row[]; used: number }> {
   const reads: [string, string, boolean][] = [
     ['GET /api/health', '/api/health', false],
     [`GET ${BUSINESS_PATH}`, BUSINESS_PATH, true],
@@ -170,12 +211,9 @@ async function measureHost(site: Site, slots: readonly FreeSlot[]): Promise<Row[
   const rows: Row[] = [];
   for (const [name, path, publicRead] of reads)
     rows.push({ name, publicRead, ...(await load(`${site.url}${path}`)) });
-  rows.push({
-    name: 'POST hold + POST confirm (a pair)',
-    publicRead: false,
-    ...(await bookings(site, slots)),
-  });
-  return rows;
+  const { used, ...pairs } = await bookings(site, slots);
+  rows.push({ name: 'POST hold + POST confirm (a pair)', publicRead: false, ...pairs });
+  return { rows, used };
 }
 
 const num = (n: number) => (n >= 100 ? n.toFixed(0) : n.toFixed(1));
@@ -242,12 +280,14 @@ for (const [driver, fresh] of drivers) {
       };
       dropConnections();
       await server.stop();
-      const rows = await measureHost(site, slots);
+      const { rows, used } = await measureHost(site, slots);
       const title =
         platform === 'demo'
           ? `${driver}, demo platform (3 businesses)`
           : `${driver}, generated platform (${LARGE.businesses} businesses, ${LARGE.appointments.toLocaleString('en')} appointments, ${LARGE.contacts.toLocaleString('en')} contacts)`;
       printRows(title, bare, rows, platform === 'large' ? demoRows : undefined);
+      dropConnections();
+      console.log(`\n${await busyNeighbour(site, slots.slice(used))}`);
       if (platform === 'demo') demoRows = rows;
     } finally {
       dropConnections();

@@ -27,16 +27,17 @@ const WHOLE: RequestScope = { kind: 'whole' };
  * every business, or (a route that says nothing, or none that matches) the whole platform.
  */
 export function requestScope(method: string, path: string, table: readonly RouteRow[]): RequestScope {
+  const writes = method !== 'GET' && method !== 'HEAD';
   for (const row of table) {
     if (isBlock(row)) {
       const blockParams = matchPath(row.prefix, path, true);
-      if (blockParams?.slug) return { kind: 'business', slug: blockParams.slug };
+      if (blockParams?.slug) return { kind: 'business', slug: blockParams.slug, writes };
       if (blockParams) return WHOLE;
       continue;
     }
     const params = methodMatches(row.method, method) ? matchPath(row.path, path) : null;
     if (!params) continue;
-    if (params.slug) return { kind: 'business', slug: params.slug };
+    if (params.slug) return { kind: 'business', slug: params.slug, writes };
     return row.accounts ? { kind: 'accounts', writes: row.accounts === 'writes' } : WHOLE;
   }
   return WHOLE;

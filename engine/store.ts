@@ -94,10 +94,14 @@ export async function loadDb(storage: KeyValueStorage, settings: Settings): Prom
 
 /**
  * What a request is about, known before any data is read: one business by the slug in its path; the
- * accounts of every business (`ACCOUNT_COLLECTIONS`), only read or also changed; or the whole platform.
+ * accounts of every business (`ACCOUNT_COLLECTIONS`); or the whole platform. `writes` is false for a
+ * request that may only read (a GET, or an accounts route that says so): a store may let such requests
+ * run side by side, and refuses their saves.
  */
 export type RequestScope =
-  { kind: 'business'; slug: string } | { kind: 'accounts'; writes: boolean } | { kind: 'whole' };
+  | { kind: 'business'; slug: string; writes: boolean }
+  | { kind: 'accounts'; writes: boolean }
+  | { kind: 'whole' };
 
 /**
  * The collections a request about accounts is handed of every business: who they are, who signs in, what

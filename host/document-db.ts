@@ -20,6 +20,9 @@ export function openSqlite(path: string): DocumentDb {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // In WAL mode a commit survives the process being killed without waiting for the disk; only a power cut
+  // may take the last ones. The engine's writes are small and many, and a wait for the disk stalls every request.
+  db.pragma('synchronous = NORMAL');
   migrateSqlite(db);
   return {
     driver: 'sqlite',

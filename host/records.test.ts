@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { largeDocument } from '../bench/large-document.ts';
 import { seedDefaultDb } from '../engine/seed.ts';
 import { testSettings } from '../engine/testing.ts';
-import type { Appointment, BillingOrder, Contact, Db } from '../engine/types.ts';
+import type { Appointment, BillingOrder, Contact, Db, JsonValue } from '../engine/types.ts';
 import {
   dbFromRecords,
   PLATFORM,
@@ -11,6 +11,7 @@ import {
   recordChanges,
   recordsOf,
   type StoredRecord,
+  sameJson,
   scopeOf,
 } from './records.ts';
 
@@ -312,5 +313,27 @@ describe('the records of one business', () => {
     expect(rebuilt.appointments.filter((a) => a.business_id !== 'biz_gen_4')).toStrictEqual(
       large.appointments.filter((a) => a.business_id !== 'biz_gen_4'),
     );
+  });
+});
+
+describe('telling whether a record changed without writing it out', () => {
+  const cases: [string, unknown, unknown][] = [
+    ['equal nested values', { a: [1, { b: 'x' }], c: null }, { a: [1, { b: 'x' }], c: null }],
+    ['a changed deep field', { a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }],
+    ['a key left undefined', { a: 1, b: undefined }, { a: 1 }],
+    ['an added key', { a: 1 }, { a: 1, b: 0 }],
+    ['NaN and null', { a: Number.NaN, b: [Number.POSITIVE_INFINITY] }, { a: null, b: [null] }],
+    ['a hole in an array', [1, undefined, 3], [1, null, 3]],
+    ['an array and an object', { a: [] }, { a: {} }],
+    ['a number and its text', { a: 1 }, { a: '1' }],
+    ['a longer array', [1, 2], [1, 2, 3]],
+    ['false and null', [false], [null]],
+  ];
+  it.each(cases)('%s: the same answer as comparing the JSON texts', (_name, a, b) => {
+    expect(sameJson(a as JsonValue, b as JsonValue)).toBe(JSON.stringify(a) === JSON.stringify(b));
+  });
+
+  it('takes the same keys in another order for the same record', () => {
+    expect(sameJson({ a: 1, b: [2] }, { b: [2], a: 1 })).toBe(true);
   });
 });

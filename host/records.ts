@@ -130,8 +130,22 @@ const DOCUMENT_ORDER: readonly (keyof Db)[] = [
   'humanPauses',
 ];
 
-/** A record's key as one text, for maps and sets of records. */
-export const keyText = (key: RecordKey): string => JSON.stringify([key.collection, key.businessId, key.id]);
+const keyTexts = new WeakMap<RecordKey, string>();
+
+/**
+ * A record's key as one text, for maps and sets of records. Lengths first, so no two keys give one text
+ * whatever their parts hold. A save looks up every record of its business several times: each record's
+ * text is made once (records are never changed in place, only replaced).
+ */
+export function keyText(key: RecordKey): string {
+  let text = keyTexts.get(key);
+  if (text === undefined) {
+    const { collection, businessId, id } = key;
+    text = `${collection.length}:${businessId.length}:${collection}${businessId}${id}`;
+    keyTexts.set(key, text);
+  }
+  return text;
+}
 const keyOf = ({ collection, businessId, id }: RecordKey): RecordKey => ({ collection, businessId, id });
 
 const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
@@ -280,6 +294,36 @@ function placeCollection(
   return seqs;
 }
 
+// JSON writes NaN and the infinities as null.
+const writtenAsNull = (value: JsonValue | undefined): boolean =>
+  value === null || (typeof value === 'number' && !Number.isFinite(value));
+
+/**
+ * Whether two values would be written as the same JSON text, key order aside, without writing either: a
+ * save compares every record of its business, and most are unchanged.
+ */
+export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (writtenAsNull(a) && writtenAsNull(b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i] ?? null, b[i] ?? null)) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  // JSON leaves out what is undefined: count only the keys it writes.
+  let keys = 0;
+  for (const key in a) {
+    const value = a[key];
+    if (value === undefined) continue;
+    keys += 1;
+    if (!Object.hasOwn(b, key) || !sameJson(value, b[key])) return false;
+  }
+  for (const key in b) if (b[key] !== undefined) keys -= 1;
+  return keys === 0;
+}
+
 /**
  * What a store must write to go from `before` (the records as stored, with their stored `seq`s) to
  * `after` (the records of the changed document, whose `seq`s only give the order): the records added or
@@ -315,8 +359,7 @@ export function recordChanges(
     group.forEach((record, index) => {
       const seq = seqs[index] ?? index;
       const old = was.get(keyText(record));
-      if (!old || old.seq !== seq || JSON.stringify(old.data) !== JSON.stringify(record.data))
-        upserts.push({ ...record, seq });
+      if (!old || old.seq !== seq || !sameJson(old.data, record.data)) upserts.push({ ...record, seq });
     });
   }
   const deletes = before.filter((record) => !now.has(keyText(record))).map(keyOf);

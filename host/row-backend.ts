@@ -272,6 +272,9 @@ function postgresSession(client: pg.PoolClient): RowSession {
   };
 }
 
+const readsOnly = (lock: TurnLock) =>
+  lock.platform === 'shared' && (lock.business === undefined || lock.business.mode === 'shared');
+
 /** The turn's locks, taken for the transaction: the platform's shared or alone, then the business's. */
 async function takeLocks(client: pg.PoolClient, lock: TurnLock): Promise<void> {
   const platform =
@@ -281,7 +284,7 @@ async function takeLocks(client: pg.PoolClient, lock: TurnLock): Promise<void> {
     await client.query(`SELECT ${platform}, pg_advisory_xact_lock($2, hashtext($3))`, [
       PLATFORM_LOCK,
       BUSINESS_LOCKS,
-      lock.business,
+      lock.business.id,
     ]);
 }
 
@@ -298,6 +301,14 @@ export function postgresRows(pool: pg.Pool): RowBackend {
       const client = await pool.connect();
       let failed = false;
       const session = postgresSession(client);
+      // A request that only reads needs no lock: each of its statements sees whole transactions only, and
+      // one that straddles another host's write leaves this host's copy older than it is, so read again.
+      if (readsOnly(lock))
+        try {
+          return await task({ ...session, write: () => Promise.reject(new Error('a reading turn wrote')) });
+        } finally {
+          client.release();
+        }
       try {
         await client.query('BEGIN');
         await takeLocks(client, lock);

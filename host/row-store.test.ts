@@ -61,7 +61,7 @@ function recording(backend: RowBackend) {
 }
 
 const WHOLE: RequestScope = { kind: 'whole' };
-const about = (slug: string): RequestScope => ({ kind: 'business', slug });
+const about = (slug: string, writes = true): RequestScope => ({ kind: 'business', slug, writes });
 
 const read = (store: DocumentStore, scope: RequestScope = WHOLE): Promise<Db> =>
   store.within(scope, (doc) => doc.load());
@@ -166,7 +166,7 @@ describe('the row store', () => {
         } as Db['auditLogs'][number]);
     });
 
-    const scoped = await read(store, about(first.slug.toUpperCase()));
+    const scoped = await read(store, about(first.slug.toUpperCase(), false));
     // Unchanged since, the same slice is handed out again without a read.
     spy.reads.length = 0;
     expect(await read(store, about(first.slug))).toBe(scoped);

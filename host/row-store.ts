@@ -89,10 +89,13 @@ async function placeAmongAll(
 
 /** What a request was found to be about, with a business's slug resolved to its id. */
 type Resolved =
-  { kind: 'business'; id: string; slug: string } | { kind: 'accounts'; writes: boolean } | { kind: 'whole' };
+  | { kind: 'business'; id: string; slug: string; writes: boolean }
+  | { kind: 'accounts'; writes: boolean }
+  | { kind: 'whole' };
 
 const lockOf = (scope: Resolved): TurnLock => {
-  if (scope.kind === 'business') return { platform: 'shared', business: scope.id };
+  if (scope.kind === 'business')
+    return { platform: 'shared', business: { id: scope.id, mode: scope.writes ? 'exclusive' : 'shared' } };
   if (scope.kind === 'accounts' && !scope.writes) return { platform: 'shared' };
   return { platform: 'exclusive' };
 };
@@ -283,8 +286,8 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
         return view.db;
       },
       async save(db) {
-        if (scope.kind === 'accounts' && !scope.writes)
-          throw new Error('a request declared to only read accounts changed the document');
+        if (scope.kind !== 'whole' && !scope.writes)
+          throw new Error('a request that may only read changed the document');
         const changes = recordChanges(handed, recordsOf(db));
         const upserts = (await placeAmongAll(session, changes.upserts, handed)).map(copied);
         let bumped: Map<string, number>;
@@ -347,7 +350,9 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
     if (known !== undefined && heldSlug(known) !== slug) slugs.delete(slug);
     const id = slugs.get(slug) ?? (await backend.businessWithSlug(slug));
     // A slug no business has is answered from the accounts, as the page answers it: not found.
-    return id !== null ? { kind: 'business', id, slug } : { kind: 'accounts', writes: false };
+    return id !== null
+      ? { kind: 'business', id, slug, writes: scope.writes }
+      : { kind: 'accounts', writes: false };
   }
 
   return {

@@ -21,9 +21,9 @@ describe('turns of one host', () => {
   it('runs different businesses side by side, and one business one request at a time', async () => {
     const turns = createTurns();
     const log: string[] = [];
-    const a1 = started(turns, 'a1', { platform: 'shared', business: 'a' }, log);
-    const a2 = started(turns, 'a2', { platform: 'shared', business: 'a' }, log);
-    const b1 = started(turns, 'b1', { platform: 'shared', business: 'b' }, log);
+    const a1 = started(turns, 'a1', { platform: 'shared', business: { id: 'a', mode: 'exclusive' } }, log);
+    const a2 = started(turns, 'a2', { platform: 'shared', business: { id: 'a', mode: 'exclusive' } }, log);
+    const b1 = started(turns, 'b1', { platform: 'shared', business: { id: 'b', mode: 'exclusive' } }, log);
     await settle();
     expect(log).toEqual(['a1 in', 'b1 in']);
     a1.release();
@@ -34,12 +34,34 @@ describe('turns of one host', () => {
     await Promise.all([a1.done, a2.done, b1.done]);
   });
 
+  it('lets readers of one business in together, and its writer after them', async () => {
+    const turns = createTurns();
+    const log: string[] = [];
+    const reading = (name: string) =>
+      started(turns, name, { platform: 'shared', business: { id: 'a', mode: 'shared' } }, log);
+    const r1 = reading('r1');
+    const r2 = reading('r2');
+    const writer = started(turns, 'w', { platform: 'shared', business: { id: 'a', mode: 'exclusive' } }, log);
+    const r3 = reading('r3');
+    await settle();
+    expect(log).toEqual(['r1 in', 'r2 in']);
+    r1.release();
+    r2.release();
+    await settle();
+    expect(log.slice(2)).toEqual(['r1 out', 'r2 out', 'w in']);
+    writer.release();
+    await settle();
+    expect(log.slice(-2)).toEqual(['w out', 'r3 in']);
+    r3.release();
+    await Promise.all([r1.done, r2.done, writer.done, r3.done]);
+  });
+
   it('lets a request alone wait for those running, and keeps later ones behind it', async () => {
     const turns = createTurns();
     const log: string[] = [];
     const reader = started(turns, 'read', { platform: 'shared' }, log);
     const alone = started(turns, 'alone', { platform: 'exclusive' }, log);
-    const later = started(turns, 'later', { platform: 'shared', business: 'c' }, log);
+    const later = started(turns, 'later', { platform: 'shared', business: { id: 'c', mode: 'shared' } }, log);
     await settle();
     expect(log).toEqual(['read in']);
     reader.release();
@@ -54,7 +76,7 @@ describe('turns of one host', () => {
 
   it('frees the turn of a task that failed', async () => {
     const turns = createTurns();
-    const lock: TurnLock = { platform: 'exclusive', business: 'a' };
+    const lock: TurnLock = { platform: 'exclusive', business: { id: 'a', mode: 'exclusive' } };
     await expect(turns.take(lock, () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     await expect(turns.take(lock, async () => 'next')).resolves.toBe('next');
   });

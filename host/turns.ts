@@ -1,11 +1,14 @@
-// Turns of one host process. A request about the platform as a whole runs alone; requests about accounts
-// that only read share the platform with each other and with requests about single businesses; requests
-// about one business take turns with each other but not with other businesses' requests.
+// Turns of one host process. A request about the whole platform runs alone; a request about one business
+// takes turns with the other writers of that business only. Requests that only read share their turn with
+// other readers, so a busy business's bookings never queue another business's requests, or its own reads
+// behind one another.
 
-/** What a request holds while it runs: the platform (shared or alone) and maybe one business alone. */
+export type TurnMode = 'shared' | 'exclusive';
+
+/** What a request holds while it runs: the platform, and maybe one business, each shared or alone. */
 export interface TurnLock {
-  platform: 'shared' | 'exclusive';
-  business?: string;
+  platform: TurnMode;
+  business?: { id: string; mode: TurnMode };
 }
 
 export interface Turns {
@@ -17,8 +20,8 @@ interface Waiter {
   admit: () => void;
 }
 
-/** A readers-writer turn in arrival order: a waiting exclusive request keeps later shared ones waiting. */
-function platformTurn() {
+/** A readers-writer turn in arrival order: a waiting writer keeps later readers waiting. */
+function readersWriter() {
   let sharing = 0;
   let alone = false;
   const waiting: Waiter[] = [];
@@ -49,47 +52,42 @@ function platformTurn() {
       else sharing -= 1;
       admitNext();
     },
+    idle: () => !alone && sharing === 0 && waiting.length === 0,
   };
 }
 
-export function createTurns(): Turns {
-  const platform = platformTurn();
-  /** Each business's last queued request; gone once it settles with none behind it. */
-  const businesses = new Map<string, Promise<void>>();
+type Turn = ReturnType<typeof readersWriter>;
 
-  async function inBusiness<T>(id: string, task: () => Promise<T>): Promise<T> {
-    const before = businesses.get(id) ?? Promise.resolve();
-    let done = () => {};
-    const mine = new Promise<void>((resolve) => {
-      done = resolve;
-    });
-    const tail = before.then(() => mine);
-    businesses.set(id, tail);
-    await before;
-    try {
-      return await task();
-    } finally {
-      done();
-      if (businesses.get(id) === tail) businesses.delete(id);
-    }
+async function within<T>(turn: Turn, mode: TurnMode, task: () => Promise<T>): Promise<T> {
+  const exclusive = mode === 'exclusive';
+  await turn.enter(exclusive);
+  try {
+    return await task();
+  } finally {
+    turn.leave(exclusive);
   }
+}
 
-  async function onPlatform<T>(exclusive: boolean, task: () => Promise<T>): Promise<T> {
-    await platform.enter(exclusive);
+export function createTurns(): Turns {
+  const platform = readersWriter();
+  const businesses = new Map<string, Turn>();
+
+  async function inBusiness<T>(id: string, mode: TurnMode, task: () => Promise<T>): Promise<T> {
+    const turn = businesses.get(id) ?? readersWriter();
+    businesses.set(id, turn);
     try {
-      return await task();
+      return await within(turn, mode, task);
     } finally {
-      platform.leave(exclusive);
+      if (turn.idle()) businesses.delete(id);
     }
   }
 
   return {
     take(lock, task) {
-      const exclusive = lock.platform === 'exclusive';
-      // The business first: a request queued behind its own business does not keep the platform busy.
       const { business } = lock;
-      if (business === undefined) return onPlatform(exclusive, task);
-      return inBusiness(business, () => onPlatform(exclusive, task));
+      if (!business) return within(platform, lock.platform, task);
+      // The business first: a request queued behind its own business does not keep the platform busy.
+      return inBusiness(business.id, business.mode, () => within(platform, lock.platform, task));
     },
   };
 }
