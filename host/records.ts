@@ -130,22 +130,12 @@ const DOCUMENT_ORDER: readonly (keyof Db)[] = [
   'humanPauses',
 ];
 
-const keyTexts = new WeakMap<RecordKey, string>();
-
 /**
  * A record's key as one text, for maps and sets of records. Lengths first, so no two keys give one text
- * whatever their parts hold. A save looks up every record of its business several times: each record's
- * text is made once (records are never changed in place, only replaced).
+ * whatever their parts hold; cheaper than JSON, and a save makes several for every record of its business.
  */
-export function keyText(key: RecordKey): string {
-  let text = keyTexts.get(key);
-  if (text === undefined) {
-    const { collection, businessId, id } = key;
-    text = `${collection.length}:${businessId.length}:${collection}${businessId}${id}`;
-    keyTexts.set(key, text);
-  }
-  return text;
-}
+export const keyText = ({ collection, businessId, id }: RecordKey): string =>
+  `${collection.length}:${businessId.length}:${collection}${businessId}${id}`;
 const keyOf = ({ collection, businessId, id }: RecordKey): RecordKey => ({ collection, businessId, id });
 
 const textOf = (value: JsonValue | undefined): string => (typeof value === 'string' ? value : '');
@@ -255,10 +245,9 @@ export function dbFromRecords(records: Iterable<StoredRecord>): Db {
  */
 function placeCollection(
   group: readonly StoredRecord[],
-  before: ReadonlyMap<string, StoredRecord>,
+  old: readonly (StoredRecord | undefined)[],
 ): number[] {
   const renumbered = group.map((_, index) => index);
-  const old = group.map((record) => before.get(keyText(record)));
   let previous: StoredRecord | undefined;
   for (const was of old) {
     if (!was) continue;
@@ -324,6 +313,17 @@ export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): bo
   return keys === 0;
 }
 
+/** The records by key; throws on a key given twice. */
+export function byKey(records: readonly StoredRecord[]): Map<string, StoredRecord> {
+  const map = new Map<string, StoredRecord>();
+  for (const record of records) {
+    const key = keyText(record);
+    if (map.has(key)) throw new Error(`record given twice: ${key}`);
+    map.set(key, record);
+  }
+  return map;
+}
+
 /**
  * What a store must write to go from `before` (the records as stored, with their stored `seq`s) to
  * `after` (the records of the changed document, whose `seq`s only give the order): the records added or
@@ -332,37 +332,38 @@ export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): bo
  * collection. A record whose business id changed is a delete and an upsert.
  */
 export function recordChanges(
-  before: readonly StoredRecord[],
+  before: readonly StoredRecord[] | ReadonlyMap<string, StoredRecord>,
   after: readonly StoredRecord[],
 ): RecordChanges {
-  const was = new Map<string, StoredRecord>();
-  for (const record of before) {
-    const key = keyText(record);
-    if (was.has(key)) throw new Error(`record given twice: ${key}`);
-    was.set(key, record);
-  }
-  const groups = new Map<string, StoredRecord[]>();
+  const was = Array.isArray(before) ? byKey(before) : (before as ReadonlyMap<string, StoredRecord>);
+  // Each record's key is made once: a save runs this over every record of its business.
+  const groups = new Map<string, { record: StoredRecord; key: string }[]>();
   const now = new Set<string>();
   for (const record of after) {
     const key = keyText(record);
     if (now.has(key)) throw new Error(`record given twice: ${key}`);
     now.add(key);
     const group = groups.get(record.collection);
-    if (group) group.push(record);
-    else groups.set(record.collection, [record]);
+    if (group) group.push({ record, key });
+    else groups.set(record.collection, [{ record, key }]);
   }
 
   const upserts: StoredRecord[] = [];
-  for (const group of groups.values()) {
-    group.sort(inOrder);
-    const seqs = placeCollection(group, was);
-    group.forEach((record, index) => {
+  for (const entries of groups.values()) {
+    entries.sort((a, b) => inOrder(a.record, b.record));
+    const old = entries.map((entry) => was.get(entry.key));
+    const seqs = placeCollection(
+      entries.map((entry) => entry.record),
+      old,
+    );
+    entries.forEach(({ record }, index) => {
       const seq = seqs[index] ?? index;
-      const old = was.get(keyText(record));
-      if (!old || old.seq !== seq || !sameJson(old.data, record.data)) upserts.push({ ...record, seq });
+      const kept = old[index];
+      if (!kept || kept.seq !== seq || !sameJson(kept.data, record.data)) upserts.push({ ...record, seq });
     });
   }
-  const deletes = before.filter((record) => !now.has(keyText(record))).map(keyOf);
+  const deletes: RecordKey[] = [];
+  for (const [key, record] of was) if (!now.has(key)) deletes.push(keyOf(record));
   return { upserts, deletes };
 }
 

@@ -15,6 +15,7 @@ import {
 } from '../engine/store.ts';
 import type { Db, JsonValue, User } from '../engine/types.ts';
 import {
+  byKey,
   dbFromRecords,
   keyText,
   NEWEST_FIRST,
@@ -35,17 +36,28 @@ const copied = (record: StoredRecord): StoredRecord => ({
 
 type Bounds = Map<string, { min: number; max: number }>;
 
-function boundsOf(records: Iterable<StoredRecord>): Bounds {
-  const bounds: Bounds = new Map();
-  for (const { collection, seq } of records) {
-    const b = bounds.get(collection);
-    if (!b) bounds.set(collection, { min: seq, max: seq });
-    else {
-      b.min = Math.min(b.min, seq);
-      b.max = Math.max(b.max, seq);
-    }
+/** Widens `bounds` to take in the record's position. */
+function widen(bounds: Bounds, { collection, seq }: StoredRecord): void {
+  const b = bounds.get(collection);
+  if (!b) bounds.set(collection, { min: seq, max: seq });
+  else {
+    b.min = Math.min(b.min, seq);
+    b.max = Math.max(b.max, seq);
   }
-  return bounds;
+}
+
+/** A document handed to requests, with its records by key and each collection's reach among them. */
+interface View {
+  db: Db;
+  index: Map<string, StoredRecord>;
+  /** A removal leaves them wider, which places new records just as well. */
+  bounds: Bounds;
+}
+
+function viewOf(records: readonly StoredRecord[]): View {
+  const bounds: Bounds = new Map();
+  for (const record of records) widen(bounds, record);
+  return { db: dbFromRecords(records.map(copied)), index: byKey(records), bounds };
 }
 
 /**
@@ -56,10 +68,9 @@ function boundsOf(records: Iterable<StoredRecord>): Bounds {
 async function placeAmongAll(
   session: RowSession,
   upserts: readonly StoredRecord[],
-  before: readonly StoredRecord[],
+  before: View,
 ): Promise<StoredRecord[]> {
-  const seen = boundsOf(before);
-  const seenKeys = new Set(before.map(keyText));
+  const seen = before.bounds;
   const unseenCount = new Map<string, number>();
   for (const record of upserts)
     if (!seen.has(record.collection))
@@ -67,7 +78,7 @@ async function placeAmongAll(
   const reach = new Map<string, { min: number; max: number } | null>();
   const placed: StoredRecord[] = [];
   for (const record of upserts) {
-    if (seenKeys.has(keyText(record))) {
+    if (before.index.has(keyText(record))) {
       placed.push(record);
       continue;
     }
@@ -108,11 +119,6 @@ interface Held {
   version: number;
   complete: boolean;
   records: Map<string, StoredRecord>;
-}
-
-interface View {
-  db: Db;
-  records: StoredRecord[];
 }
 
 async function upgradeStoredPasswords(session: RowSession, ids: readonly string[], iterations: number) {
@@ -209,8 +215,6 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
     return only ? records.filter((record) => only.has(record.collection)) : records;
   };
 
-  const viewOf = (records: StoredRecord[]): View => ({ db: dbFromRecords(records.map(copied)), records });
-
   async function businessView(session: RowSession, id: string): Promise<View> {
     await syncBusinesses(session, [PLATFORM, id]);
     const own = held.get(id)?.version ?? 0;
@@ -276,20 +280,19 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
   }
 
   function documentFor(session: RowSession, scope: Resolved): RequestDocument {
-    let handed: StoredRecord[] = [];
-    let handedDb: Db | null = null;
+    let handed: View | null = null;
     return {
       async load() {
-        const view = await viewFor(session, scope);
-        handed = view.records;
-        handedDb = view.db;
-        return view.db;
+        handed = await viewFor(session, scope);
+        return handed.db;
       },
       async save(db) {
         if (scope.kind !== 'whole' && !scope.writes)
           throw new Error('a request that may only read changed the document');
-        const changes = recordChanges(handed, recordsOf(db));
-        const upserts = (await placeAmongAll(session, changes.upserts, handed)).map(copied);
+        if (!handed) throw new Error('a document saved before it was loaded');
+        const view = handed;
+        const changes = recordChanges(view.index, recordsOf(db));
+        const upserts = (await placeAmongAll(session, changes.upserts, view)).map(copied);
         let bumped: Map<string, number>;
         try {
           bumped = await session.write({ upserts, deletes: changes.deletes });
@@ -299,16 +302,16 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
           return false;
         }
         keepWritten(upserts, changes.deletes, bumped);
-        const after = new Map(handed.map((r) => [keyText(r), r]));
-        for (const key of changes.deletes) after.delete(keyText(key));
-        for (const record of upserts) after.set(keyText(record), record);
-        handed = [...after.values()];
+        for (const key of changes.deletes) view.index.delete(keyText(key));
+        for (const record of upserts) {
+          view.index.set(keyText(record), record);
+          widen(view.bounds, record);
+        }
         dropViews(scope);
         // The saved document is what is stored now: the next request about this business may have it.
-        if (scope.kind === 'business' && handedDb === db)
+        if (scope.kind === 'business' && view.db === db)
           slices.set(scope.id, {
-            db,
-            records: handed,
+            ...view,
             own: held.get(scope.id)?.version ?? 0,
             platform: held.get(PLATFORM)?.version ?? 0,
           });
