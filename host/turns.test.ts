@@ -74,6 +74,23 @@ describe('turns of one host', () => {
     await Promise.all([reader.done, alone.done, later.done]);
   });
 
+  it('starts one writer per turn of the event loop, while readers go straight in', async () => {
+    const turns = createTurns();
+    const log: string[] = [];
+    const writer = (name: string) =>
+      started(turns, name, { platform: 'shared', business: { id: name, mode: 'exclusive' } }, log);
+    const a = writer('a');
+    const b = writer('b');
+    const reader = started(turns, 'r', { platform: 'shared', business: { id: 'c', mode: 'shared' } }, log);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(log.sort()).toEqual(['a in', 'r in']);
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toContain('b in');
+    for (const task of [a, b, reader]) task.release();
+    await Promise.all([a.done, b.done, reader.done]);
+  });
+
   it('frees the turn of a task that failed', async () => {
     const turns = createTurns();
     const lock: TurnLock = { platform: 'exclusive', business: { id: 'a', mode: 'exclusive' } };

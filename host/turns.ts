@@ -50,7 +50,9 @@ function readersWriter() {
     leave(exclusive: boolean): void {
       if (exclusive) alone = false;
       else sharing -= 1;
-      admitNext();
+      // The next request goes on after the host has read what else came in: admitted at once, a business's
+      // queue of writers would run back to back and keep every other business's requests waiting.
+      if (waiting.length > 0) setImmediate(admitNext);
     },
     idle: () => !alone && sharing === 0 && waiting.length === 0,
   };
@@ -66,6 +68,20 @@ async function within<T>(turn: Turn, mode: TurnMode, task: () => Promise<T>): Pr
   } finally {
     turn.leave(exclusive);
   }
+}
+
+let writerStarted = false;
+
+/**
+ * Waits until no other writer has started in this turn of the event loop. A write over SQLite runs to its
+ * end without giving way; writers arriving together would run back to back and keep every read waiting.
+ */
+async function writerSlot(): Promise<void> {
+  while (writerStarted) await new Promise((resolve) => setImmediate(resolve));
+  writerStarted = true;
+  setImmediate(() => {
+    writerStarted = false;
+  });
 }
 
 export function createTurns(): Turns {
@@ -85,9 +101,11 @@ export function createTurns(): Turns {
   return {
     take(lock, task) {
       const { business } = lock;
-      if (!business) return within(platform, lock.platform, task);
+      const writes = lock.platform === 'exclusive' || business?.mode === 'exclusive';
+      const run = writes ? () => writerSlot().then(task) : task;
+      if (!business) return within(platform, lock.platform, run);
       // The business first: a request queued behind its own business does not keep the platform busy.
-      return inBusiness(business.id, business.mode, () => within(platform, lock.platform, task));
+      return inBusiness(business.id, business.mode, () => within(platform, lock.platform, run));
     },
   };
 }
