@@ -43,6 +43,8 @@ export interface RecordWrite {
 export interface RowSession {
   /** These businesses' versions, or every business's (the platform's own records under ''). */
   versions(businessIds?: readonly string[]): Promise<Map<string, number>>;
+  /** One text that changes whenever any business's version does: whether there is anything to read again. */
+  stamp(): Promise<string>;
   /** Every record of these businesses, or only those of the named collections. */
   records(businessIds: readonly string[], collections?: readonly string[]): Promise<StoredRecord[]>;
   /** The lowest and highest position held in a collection, over every business. */
@@ -88,6 +90,15 @@ const versionMap = (rows: readonly VersionRow[]) =>
 const reachOf = (row: { lo: number | null; hi: number | null } | undefined) =>
   row && row.lo !== null && row.hi !== null ? { min: Number(row.lo), max: Number(row.hi) } : null;
 
+// Versions only grow, so their count, sum and highest change with every write and every new business.
+const STAMP = 'SELECT count(*) AS n, sum(version) AS total, max(version) AS top FROM orvane_versions';
+interface StampRow {
+  n: number | string;
+  total: number | string | null;
+  top: number | string | null;
+}
+const stampText = (row: StampRow | undefined) => (row ? `${row.n}:${row.total ?? 0}:${row.top ?? 0}` : '');
+
 const UPSERT_SQLITE = `INSERT INTO orvane_records (business_id, collection, id, seq, data, lookup) VALUES (?, ?, ?, ?, ?, ?)
   ON CONFLICT (business_id, collection, id) DO UPDATE SET seq = excluded.seq, data = excluded.data, lookup = excluded.lookup`;
 const BUMP_SQLITE = `INSERT INTO orvane_versions (business_id, version) VALUES (?, 1)
@@ -119,6 +130,7 @@ export function sqliteRows(db: Database.Database): RowBackend {
   const reach = db.prepare<[string], { lo: number | null; hi: number | null }>(
     'SELECT min(seq) AS lo, max(seq) AS hi FROM orvane_records WHERE collection = ?',
   );
+  const stamp = db.prepare<[], StampRow>(STAMP);
   const bySlug = db.prepare<[string], { business_id: string }>(
     "SELECT business_id FROM orvane_records WHERE collection = 'businesses' AND lookup = ?",
   );
@@ -131,6 +143,7 @@ export function sqliteRows(db: Database.Database): RowBackend {
         ),
       ),
     reach: async (collection) => reachOf(reach.get(collection)),
+    stamp: async () => stampText(stamp.get()),
     write: async (change) => write(change),
   };
   return {
@@ -261,6 +274,7 @@ function postgresSession(client: pg.PoolClient): RowSession {
           ]);
       return result.rows.map(fromRow);
     },
+    stamp: async () => stampText((await client.query<StampRow>(STAMP)).rows[0]),
     reach: async (collection) => {
       const result = await client.query<{ lo: number | null; hi: number | null }>(
         'SELECT min(seq) AS lo, max(seq) AS hi FROM orvane_records WHERE collection = $1',

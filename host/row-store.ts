@@ -136,6 +136,9 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
   const slugs = new Map<string, string>();
   /** Counts every change to `held`: a view built at the same count is still what is stored. */
   let generation = 0;
+  /** The database's stamp when every business was last brought up to date here, and whether wholly. */
+  let lastStamp = '';
+  let lastStampWhole = false;
   /** The same, counting only changes an accounts view shows. */
   let accountsGeneration = 0;
   let accountsView: (View & { generation: number }) | null = null;
@@ -190,6 +193,9 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
 
   /** Reads again every business that changed since: all of its records, or (accounts) only those. */
   async function syncAll(session: RowSession, accountsOnly: boolean): Promise<void> {
+    // Nothing written anywhere since the last look, and nothing more wanted than was read then.
+    const stamp = await session.stamp();
+    if (stamp === lastStamp && (accountsOnly || lastStampWhole)) return;
     const current = await session.versions();
     for (const id of held.keys())
       if (!current.has(id)) {
@@ -208,6 +214,9 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
     for (const record of records) byBusiness.get(record.businessId)?.push(record);
     const inPart = new Set(partly);
     for (const [id, own] of byBusiness) hold(id, current.get(id) ?? 0, own, !inPart.has(id));
+    // Another host's write between the two reads only makes the next look read again.
+    lastStamp = stamp;
+    lastStampWhole = [...held.values()].every((entry) => entry.complete);
   }
 
   const heldRecords = (id: string, only?: ReadonlySet<string>): StoredRecord[] => {
