@@ -366,9 +366,13 @@ export interface ReminderLog {
   kind: '24h' | '2h';
   recipient_phone: string;
   message_text: string;
-  channel: 'simulated_local';
-  status: 'sent';
+  /** `simulated_local` only writes the log; `whatsapp_cloud` sent it through the business's WhatsApp number. */
+  channel: 'simulated_local' | 'whatsapp_cloud';
+  /** `sending` while a server's scheduler hands it over; `failed` once its tries are spent. */
+  status: 'sent' | 'sending' | 'failed';
   created_at: string;
+  provider_message_id?: string;
+  failure_reason?: string;
 }
 
 export interface BillingOrder {

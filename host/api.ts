@@ -4,9 +4,18 @@ import { createEngine, type Engine } from '../engine/engine.ts';
 import { JSON_CONTENT_TYPE } from '../engine/http.ts';
 import { parseJsonBody, parseQuery } from '../engine/request.ts';
 import { buildRouteTable } from '../engine/router.ts';
+import { json } from '../engine/routes/public-route.ts';
 import type { Settings } from '../engine/settings.ts';
+import { decodeSlug } from '../engine/slug.ts';
 import type { ApiAnswer, ApiRequest } from '../engine/types.ts';
 import type { DocumentDb } from './document-db.ts';
+import type { NotifySettings } from './notify/deployment.ts';
+import { subscriptionFrom } from './notify/push-devices.ts';
+import { createPushDispatch, requestSite } from './notify/push-dispatch.ts';
+import { createReminderScheduler, type ReminderScheduler } from './notify/reminder-scheduler.ts';
+import { logOnlySender, withRetries } from './notify/sender.ts';
+import { whatsAppCloudSender } from './notify/whatsapp-sender.ts';
+import type { StoredRecord } from './records.ts';
 
 // Pictures travel as data URLs of up to 1.5 MB; a body far beyond that is refused unread.
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -69,17 +78,73 @@ export async function decodeHostRequest(req: IncomingMessage): Promise<ApiReques
 
 export interface ServerApi {
   engine: Engine;
+  /** The reminder pass; `serve` starts it on its interval. */
+  reminders: ReminderScheduler;
   answer(req: IncomingMessage): Promise<ApiAnswer & { contentType: string }>;
 }
 
-export function createServerApi(db: DocumentDb, settings: Settings): ServerApi {
-  const engine = createEngine({
-    store: db.store(settings),
-    settings,
-    routes: buildRouteTable(db.driver),
+/** Sends nothing on its own: what a server API is without deployment settings (tests, tools). */
+export const QUIET: NotifySettings = {
+  remindersEverySeconds: 0,
+  reminderSender: 'log',
+  whatsappApiBase: '',
+  vapid: null,
+  pushOverHttp: false,
+};
+
+const STUDIO_PUSH = /^\/api\/studio\/([^/]+)\/push\/(subscribe|test)$/;
+
+export function createServerApi(
+  db: DocumentDb,
+  settings: Settings,
+  notify: NotifySettings = QUIET,
+): ServerApi {
+  let addedRecords = (_records: readonly StoredRecord[]) => {};
+  const store = db.store(settings, { added: (records) => addedRecords(records) });
+  const push = createPushDispatch({
+    store,
+    devices: db.pushDevices,
+    vapid: notify.vapid,
+    pushOverHttp: notify.pushOverHttp,
   });
+  addedRecords = push.stored;
+  const engine = createEngine({ store, settings, routes: buildRouteTable(db.driver) });
+  const whatsapp = notify.reminderSender === 'whatsapp';
+  const reminders = createReminderScheduler({
+    store,
+    settings,
+    channel: whatsapp ? 'whatsapp_cloud' : 'simulated_local',
+    send: whatsapp
+      ? withRetries(whatsAppCloudSender({ baseUrl: notify.whatsappApiBase }), {
+          attempts: 4,
+          backoffMs: 2000,
+        })
+      : logOnlySender(),
+  });
+
+  /** What the host adds to the engine's answer: the reminder pass on health, the devices behind push. */
+  async function hostPart(request: ApiRequest, answer: ApiAnswer): Promise<ApiAnswer> {
+    if (answer.status >= 300) return answer;
+    const body = typeof answer.body === 'object' && answer.body !== null ? answer.body : {};
+    if (request.path === '/api/health')
+      return { ...answer, body: { ...body, reminders: json(reminders.status()) } };
+    const [, slug, action] = STUDIO_PUSH.exec(request.path) ?? [];
+    if (!slug || request.method !== 'POST') return answer;
+    const decoded = decodeSlug(slug);
+    const businessId = decoded === null ? null : await db.businessWithSlug(decoded);
+    if (businessId === null) return answer;
+    if (action === 'subscribe') {
+      const subscription = subscriptionFrom(request.body, notify.pushOverHttp);
+      if (subscription) await db.pushDevices.keep(businessId, subscription);
+      return answer;
+    }
+    const reached = request.origin ? await push.test(businessId, request.origin) : 0;
+    return { ...answer, body: { ...body, reached } };
+  }
+
   return {
     engine,
+    reminders,
     async answer(req) {
       let request: ApiRequest;
       try {
@@ -88,7 +153,10 @@ export function createServerApi(db: DocumentDb, settings: Settings): ServerApi {
         if (!(error instanceof BodyTooLarge)) throw error;
         return { status: 413, body: { error: 'BODY_TOO_LARGE' }, contentType: JSON_CONTENT_TYPE };
       }
-      const answer = await engine.handle(request);
+      const decoded = request;
+      const answer = await requestSite.run({ origin: decoded.origin }, async () =>
+        hostPart(decoded, await engine.handle(decoded)),
+      );
       return { ...answer, contentType: answer.contentType ?? JSON_CONTENT_TYPE };
     },
   };

@@ -6,13 +6,17 @@ import pg from 'pg';
 import type { Settings } from '../engine/settings.ts';
 import type { DocumentStore } from '../engine/store.ts';
 import { migratePostgres, migrateSqlite } from './migrations.ts';
+import { type PushDevices, postgresPushDevices, sqlitePushDevices } from './notify/push-devices.ts';
 import { postgresRows, sqliteRows } from './row-backend.ts';
-import { createRowDocumentStore } from './row-store.ts';
+import { createRowDocumentStore, type StoreHooks } from './row-store.ts';
 
 export interface DocumentDb {
   driver: 'sqlite' | 'postgres';
   /** The engine's document over this database's rows; several host processes on one database take turns. */
-  store(settings: Settings): DocumentStore;
+  store(settings: Settings, hooks?: StoreHooks): DocumentStore;
+  /** The id of the business with this slug. */
+  businessWithSlug(slug: string): Promise<string | null>;
+  pushDevices: PushDevices;
   close(): Promise<void>;
 }
 
@@ -26,7 +30,9 @@ export function openSqlite(path: string): DocumentDb {
   migrateSqlite(db);
   return {
     driver: 'sqlite',
-    store: (settings) => createRowDocumentStore(sqliteRows(db), settings),
+    store: (settings, hooks) => createRowDocumentStore(sqliteRows(db), settings, hooks),
+    businessWithSlug: (slug) => sqliteRows(db).businessWithSlug(slug),
+    pushDevices: sqlitePushDevices(db),
     // One process owns the file; the store's own turns order its requests.
     close: async () => {
       db.close();
@@ -42,7 +48,9 @@ export async function openPostgres(connectionString: string): Promise<DocumentDb
   await migratePostgres(pool);
   return {
     driver: 'postgres',
-    store: (settings) => createRowDocumentStore(postgresRows(pool), settings),
+    store: (settings, hooks) => createRowDocumentStore(postgresRows(pool), settings, hooks),
+    businessWithSlug: (slug) => postgresRows(pool).businessWithSlug(slug),
+    pushDevices: postgresPushDevices(pool),
     close: () => pool.end(),
   };
 }

@@ -3,14 +3,18 @@
 // fails leaves neither its changes nor its record behind. PostgreSQL hosts starting together take turns.
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
+import { PUSH_DEVICES_TABLE } from './notify/push-devices.ts';
 import {
   BOOKING_GUARD,
   documentToRowsPostgres,
   documentToRowsSqlite,
   fillLookupsAndGuardPostgres,
   fillLookupsSqlite,
+  fillReminderLookupsPostgres,
+  fillReminderLookupsSqlite,
   LOOKUP_INDEXES,
   RECORD_TABLES,
+  REMINDER_ONCE,
 } from './row-backend.ts';
 
 /** A step's work on each database, in order: statements, or code for what SQL alone cannot do. */
@@ -48,6 +52,18 @@ export const MIGRATIONS: readonly Migration[] = [
       BOOKING_GUARD,
       fillLookupsAndGuardPostgres,
     ],
+  },
+  {
+    version: 4,
+    name: 'a reminder logged once',
+    sqlite: [fillReminderLookupsSqlite, REMINDER_ONCE],
+    postgres: [fillReminderLookupsPostgres, REMINDER_ONCE],
+  },
+  {
+    version: 5,
+    name: 'the owners’ push devices',
+    sqlite: [PUSH_DEVICES_TABLE],
+    postgres: [PUSH_DEVICES_TABLE],
   },
 ];
 

@@ -369,10 +369,18 @@ export function recordChanges(
 
 const LOOKUPS: Readonly<Record<string, string>> = { businesses: 'slug', users: 'email' };
 
-/** What a record is found by across businesses: a business's slug, a user's e-mail (lower-cased). */
+/**
+ * What a record is found by: a business's slug, a user's e-mail (lower-cased), a reminder's appointment and
+ * kind (which the database keeps unique within the business, so a reminder is logged once whoever logs it).
+ */
 export function lookupOf(record: StoredRecord): string | null {
+  if (!isObject(record.data)) return null;
+  if (record.collection === 'reminderLogs') {
+    const { appointment_id: appointment, kind } = record.data;
+    return typeof appointment === 'string' && typeof kind === 'string' ? `${appointment} ${kind}` : null;
+  }
   const field = LOOKUPS[record.collection];
-  const value = field && isObject(record.data) ? record.data[field] : undefined;
+  const value = field ? record.data[field] : undefined;
   if (typeof value !== 'string') return null;
   return record.collection === 'users' ? value.toLowerCase() : value;
 }

@@ -427,3 +427,39 @@ export async function fillLookupsAndGuardPostgres(client: pg.PoolClient): Promis
   );
   await insertGuards(client, records, true);
 }
+
+/** A reminder is logged once per appointment and kind, whichever host logs it. */
+export const REMINDER_ONCE =
+  "CREATE UNIQUE INDEX orvane_reminders_once ON orvane_records (business_id, lookup) WHERE collection = 'reminderLogs'";
+
+/** Each stored reminder log's lookup; of two logs of one reminder, only the first in the list gets one. */
+function reminderLookups(rows: readonly RecordRow[]): { row: RecordRow; lookup: string | null }[] {
+  const seen = new Set<string>();
+  return rows.map((row) => {
+    const lookup = lookupOf(fromRow(row));
+    const key = `${row.business_id} ${lookup}`;
+    if (lookup === null || seen.has(key)) return { row, lookup: null };
+    seen.add(key);
+    return { row, lookup };
+  });
+}
+
+const REMINDER_ROWS = "SELECT * FROM orvane_records WHERE collection = 'reminderLogs' ORDER BY seq";
+
+export function fillReminderLookupsSqlite(db: Database.Database): void {
+  const update = db.prepare(
+    "UPDATE orvane_records SET lookup = ? WHERE business_id = ? AND collection = 'reminderLogs' AND id = ?",
+  );
+  for (const { row, lookup } of reminderLookups(db.prepare<[], RecordRow>(REMINDER_ROWS).all()))
+    update.run(lookup, row.business_id, row.id);
+}
+
+export async function fillReminderLookupsPostgres(client: pg.PoolClient): Promise<void> {
+  const filled = reminderLookups((await client.query<RecordRow>(REMINDER_ROWS)).rows);
+  await client.query(
+    `UPDATE orvane_records r SET lookup = u.lookup
+     FROM unnest($1::text[], $2::text[], $3::text[]) AS u(business_id, id, lookup)
+     WHERE r.business_id = u.business_id AND r.collection = 'reminderLogs' AND r.id = u.id`,
+    [filled.map((f) => f.row.business_id), filled.map((f) => f.row.id), filled.map((f) => f.lookup)],
+  );
+}

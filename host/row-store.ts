@@ -129,7 +129,16 @@ async function upgradeStoredPasswords(session: RowSession, ids: readonly string[
   await session.write({ upserts, deletes: [] });
 }
 
-export function createRowDocumentStore(backend: RowBackend, settings: Settings): DocumentStore {
+export interface StoreHooks {
+  /** The records a save added, once they are stored (the platform's bell notices go to push from here). */
+  added?(records: readonly StoredRecord[]): void;
+}
+
+export function createRowDocumentStore(
+  backend: RowBackend,
+  settings: Settings,
+  hooks: StoreHooks = {},
+): DocumentStore {
   const turns = createTurns();
   const held = new Map<string, Held>();
   /** Where each slug was last seen; checked against the business's record inside its turn. */
@@ -311,12 +320,14 @@ export function createRowDocumentStore(backend: RowBackend, settings: Settings):
           return false;
         }
         keepWritten(upserts, changes.deletes, bumped);
+        const added = upserts.filter((record) => !view.index.has(keyText(record)));
         for (const key of changes.deletes) view.index.delete(keyText(key));
         for (const record of upserts) {
           view.index.set(keyText(record), record);
           widen(view.bounds, record);
         }
         dropViews(scope);
+        if (added.length > 0) hooks.added?.(added);
         // The saved document is what is stored now: the next request about this business may have it.
         if (scope.kind === 'business' && view.db === db)
           slices.set(scope.id, {

@@ -15,6 +15,7 @@ import {
   PUBLIC_ENGINE_SCRIPT_PATH,
   publicSettingsTag,
 } from './head.ts';
+import { notifySettingsFromEnv } from './notify/deployment.ts';
 import { BOOKING_PAGE, pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
 import { createReleaseFiles, releasesDirFromEnv } from './releases.ts';
@@ -206,7 +207,9 @@ export async function serve(): Promise<void> {
   const settings = settingsFromEnv();
   // With a database the pages talk to this host, unless a local-app host name is asked for explicitly.
   if (db && process.env.ORVANE_LOCAL_APP_HOST === undefined) settings.localAppHost = '';
-  const api = db ? createServerApi(db, serverApiSettings(settings)) : null;
+  const notify = notifySettingsFromEnv();
+  const api = db ? createServerApi(db, serverApiSettings(settings), notify) : null;
+  if (api && notify.remindersEverySeconds > 0) api.reminders.start(notify.remindersEverySeconds);
   const port = await listen(createHost({ settings, api }), Number(process.env.PORT ?? 8080));
   const mode = db ? `server API over ${db.driver}` : 'in-page engine';
   console.log(`Orvane is serving on http://localhost:${port}/ (${mode})`);
