@@ -98,6 +98,8 @@ async function placeAmongAll(
   return placed;
 }
 
+const giveWay = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** What a request was found to be about, with a business's slug resolved to its id. */
 type Resolved =
   | { kind: 'business'; id: string; slug: string; writes: boolean }
@@ -302,6 +304,7 @@ export function createRowDocumentStore(
     return {
       async load() {
         handed = await viewFor(session, scope);
+        if (scope.kind !== 'whole' && scope.writes) await giveWay();
         return handed.db;
       },
       async save(db) {
@@ -309,7 +312,11 @@ export function createRowDocumentStore(
           throw new Error('a request that may only read changed the document');
         if (!handed) throw new Error('a document saved before it was loaded');
         const view = handed;
-        const changes = recordChanges(view.index, recordsOf(db));
+        // Comparing a large business takes a while: the host reads what else came in between the steps.
+        const records = recordsOf(db);
+        await giveWay();
+        const changes = recordChanges(view.index, records);
+        await giveWay();
         const upserts = (await placeAmongAll(session, changes.upserts, view)).map(copied);
         let bumped: Map<string, number>;
         try {
