@@ -3,6 +3,7 @@
 // the reminder settings kept over a reload, a pass run now, the page-wide translation and store texts that
 // never run. Under a fixed clock: Monday 2030-03-04, 09:00 in Jerusalem.
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
 import type { Db } from '../engine/types.ts';
 import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi, signIn } from './page-api.ts';
@@ -26,6 +27,11 @@ test.use({ timezoneId: 'Asia/Jerusalem' });
 
 const serverModeUrl = `http://localhost:${process.env.E2E_SERVER_MODE_PORT}`;
 const FLAG = 'tavlo_push_active_lunessa-beauty';
+// A device's keys as a browser makes them: a P-256 point and a 16-byte secret, base64url.
+const DEVICE_KEYS = {
+  p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+  auth: 'tBHItJI5svbpez7KI4CCXg',
+};
 const SWITCHED_ON = '✅ אושר! ההתראות נפתחו והופעלו בהצלחה במכשיר זה 🔔';
 
 const sheet = (page: Page) => page.locator('.crystal-modal-box.open .bell-sheet');
@@ -191,17 +197,14 @@ test('with a key and a subscription the registration carries its endpoint and ke
 }) => {
   await context.grantPermissions(['notifications'], { origin: serverModeUrl });
   // The platform's push service is out of reach here: the subscription is the page's own fake.
-  await context.addInitScript(() => {
+  await context.addInitScript((keys) => {
     const fake = {
       endpoint: 'https://push.example/send/device-1',
-      toJSON: () => ({
-        endpoint: 'https://push.example/send/device-1',
-        keys: { p256dh: 'BPk3x', auth: 'au7h' },
-      }),
+      toJSON: () => ({ endpoint: 'https://push.example/send/device-1', keys }),
     };
     PushManager.prototype.getSubscription = async () => null;
     PushManager.prototype.subscribe = async () => fake as unknown as PushSubscription;
-  });
+  }, DEVICE_KEYS);
   await page.route('**/api/push/vapid-public-key', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"publicKey":"AQID"}' }),
   );
@@ -217,12 +220,24 @@ test('with a key and a subscription the registration carries its endpoint and ke
   expect(sent).toEqual([
     {
       endpoint: 'https://push.example/send/device-1',
-      keys: { p256dh: 'BPk3x', auth: 'au7h' },
+      keys: DEVICE_KEYS,
       userAgent: expect.any(String),
     },
   ]);
   await expect(sheet(page).locator('.bell-banner')).toContainText('(Web Push ($0))');
   expect(await page.evaluate((key) => localStorage.getItem(key), FLAG)).toBe('1');
+  // The host keeps the device, to push to it later.
+  const file = (process.env.E2E_SERVER_MODE_DB ?? '').replace(/^sqlite:/, '');
+  const stored = new Database(file, { readonly: true });
+  try {
+    expect(
+      stored
+        .prepare('SELECT business_id, p256dh, auth FROM orvane_push_devices WHERE endpoint = ?')
+        .all('https://push.example/send/device-1'),
+    ).toEqual([{ business_id: 'biz_lunessa', ...DEVICE_KEYS }]);
+  } finally {
+    stored.close();
+  }
 });
 
 test('the reminder switches and a trimmed template come back after a reload', async ({ page }) => {

@@ -313,6 +313,7 @@ export function createRowDocumentStore(
         if (!handed) throw new Error('a document saved before it was loaded');
         const view = handed;
         // Comparing a large business takes a while: the host reads what else came in between the steps.
+        await giveWay();
         const records = recordsOf(db);
         await giveWay();
         const changes = recordChanges(view.index, records);
