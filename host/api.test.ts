@@ -39,7 +39,13 @@ function serverModeSuite(driver: string, open: () => Promise<DocumentDb>) {
     const { url, server } = await startHost(first);
     const health = await fetch(`${url}/api/health`);
     expect(health.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await health.json()).toMatchObject({ ok: true, dbDriver: driver, businessesCount: 3 });
+    // The reminder pass reports there too; this host has not run one.
+    expect(await health.json()).toMatchObject({
+      ok: true,
+      dbDriver: driver,
+      businessesCount: 3,
+      reminders: { lastRun: null, sent: 0, failed: 0 },
+    });
 
     const login = await post(
       `${url}/api/auth/login`,
