@@ -9,6 +9,7 @@ export function jsonRes(body: JsonValue, status = 200): ApiAnswer {
 /** Every error code the API answers, with its status and, where it has one, its message. */
 export const ERRORS = {
   INVALID_CREDENTIALS: { status: 401 },
+  TOO_MANY_ATTEMPTS: { status: 429 },
   UNAUTHORIZED: { status: 401 },
   FORBIDDEN: { status: 403 },
   BUSINESS_NOT_FOUND: { status: 404 },

@@ -1,7 +1,7 @@
 // Server API mode: the same engine answers /api/ on the host, over the database.
 import type { IncomingMessage } from 'node:http';
 import { createEngine, type Engine } from '../engine/engine.ts';
-import { JSON_CONTENT_TYPE } from '../engine/http.ts';
+import { errorRes, JSON_CONTENT_TYPE } from '../engine/http.ts';
 import { parseJsonBody, parseQuery } from '../engine/request.ts';
 import { buildRouteTable } from '../engine/router.ts';
 import { json } from '../engine/routes/public-route.ts';
@@ -9,6 +9,7 @@ import type { Settings } from '../engine/settings.ts';
 import { decodeSlug } from '../engine/slug.ts';
 import type { ApiAnswer, ApiRequest } from '../engine/types.ts';
 import type { DocumentDb } from './document-db.ts';
+import type { LoginLimits } from './login-limits.ts';
 import type { NotifySettings } from './notify/deployment.ts';
 import { subscriptionFrom } from './notify/push-devices.ts';
 import { createPushDispatch, requestSite } from './notify/push-dispatch.ts';
@@ -76,11 +77,26 @@ export async function decodeHostRequest(req: IncomingMessage): Promise<ApiReques
   };
 }
 
+export type HostAnswer = ApiAnswer & { contentType: string; headers?: Record<string, string> };
+
+/**
+ * Who sent the request: the socket's peer, or behind a proxy the deployment trusts (ORVANE_TRUST_PROXY)
+ * the first address of X-Forwarded-For.
+ */
+export function clientAddress(req: Pick<IncomingMessage, 'headers' | 'socket'>, trustProxy: boolean): string {
+  const forwarded = trustProxy
+    ? String(req.headers['x-forwarded-for'] ?? '')
+        .split(',')[0]
+        ?.trim()
+    : '';
+  return forwarded || req.socket.remoteAddress || 'unknown';
+}
+
 export interface ServerApi {
   engine: Engine;
   /** The reminder pass; `serve` starts it on its interval. */
   reminders: ReminderScheduler;
-  answer(req: IncomingMessage): Promise<ApiAnswer & { contentType: string }>;
+  answer(req: IncomingMessage): Promise<HostAnswer>;
 }
 
 /** Sends nothing on its own: what a server API is without deployment settings (tests, tools). */
@@ -90,7 +106,27 @@ export const QUIET: NotifySettings = {
   whatsappApiBase: '',
   vapid: null,
   pushOverHttp: false,
+  trustProxy: false,
 };
+
+const LOGIN_PATH = '/api/auth/login';
+
+/** A sign-in, unless its e-mail or its address failed too often of late; a failure counts for both. */
+async function limitedLogin(
+  limits: LoginLimits,
+  request: ApiRequest,
+  address: string,
+  handle: () => Promise<ApiAnswer>,
+): Promise<ApiAnswer & { headers?: Record<string, string> }> {
+  const email = typeof request.body.email === 'string' ? request.body.email.trim().toLowerCase() : '';
+  const keys = [`email:${email}`, `address:${address}`];
+  const wait = await limits.wait(keys, Date.now());
+  if (wait > 0) return { ...errorRes('TOO_MANY_ATTEMPTS'), headers: { 'Retry-After': String(wait) } };
+  const answer = await handle();
+  if (answer.status === 401) await limits.failed(keys, Date.now());
+  else if (answer.status === 200) await limits.cleared(keys[0] as string);
+  return answer;
+}
 
 const STUDIO_PUSH = /^\/api\/studio\/([^/]+)\/push\/(subscribe|test)$/;
 
@@ -154,9 +190,14 @@ export function createServerApi(
         return { status: 413, body: { error: 'BODY_TOO_LARGE' }, contentType: JSON_CONTENT_TYPE };
       }
       const decoded = request;
-      const answer = await requestSite.run({ origin: decoded.origin }, async () =>
-        hostPart(decoded, await engine.handle(decoded)),
-      );
+      const handle = () =>
+        requestSite.run({ origin: decoded.origin }, async () =>
+          hostPart(decoded, await engine.handle(decoded)),
+        );
+      const answer: ApiAnswer & { headers?: Record<string, string> } =
+        decoded.method === 'POST' && decoded.path === LOGIN_PATH
+          ? await limitedLogin(db.loginLimits, decoded, clientAddress(req, notify.trustProxy), handle)
+          : await handle();
       return { ...answer, contentType: answer.contentType ?? JSON_CONTENT_TYPE };
     },
   };

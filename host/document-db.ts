@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { Settings } from '../engine/settings.ts';
 import type { DocumentStore } from '../engine/store.ts';
+import { type LoginLimits, postgresLoginLimits, sqliteLoginLimits } from './login-limits.ts';
 import { migratePostgres, migrateSqlite } from './migrations.ts';
 import { type PushDevices, postgresPushDevices, sqlitePushDevices } from './notify/push-devices.ts';
 import { postgresRows, sqliteRows } from './row-backend.ts';
@@ -17,6 +18,7 @@ export interface DocumentDb {
   /** The id of the business with this slug. */
   businessWithSlug(slug: string): Promise<string | null>;
   pushDevices: PushDevices;
+  loginLimits: LoginLimits;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,7 @@ export function openSqlite(path: string): DocumentDb {
     store: (settings, hooks) => createRowDocumentStore(sqliteRows(db), settings, hooks),
     businessWithSlug: (slug) => sqliteRows(db).businessWithSlug(slug),
     pushDevices: sqlitePushDevices(db),
+    loginLimits: sqliteLoginLimits(db),
     // One process owns the file; the store's own turns order its requests.
     close: async () => {
       db.close();
@@ -51,6 +54,7 @@ export async function openPostgres(connectionString: string): Promise<DocumentDb
     store: (settings, hooks) => createRowDocumentStore(postgresRows(pool), settings, hooks),
     businessWithSlug: (slug) => postgresRows(pool).businessWithSlug(slug),
     pushDevices: postgresPushDevices(pool),
+    loginLimits: postgresLoginLimits(pool),
     close: () => pool.end(),
   };
 }

@@ -3,6 +3,7 @@
 // fails leaves neither its changes nor its record behind. PostgreSQL hosts starting together take turns.
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
+import { LOGIN_FAILURES_TABLE } from './login-limits.ts';
 import { PUSH_DEVICES_TABLE } from './notify/push-devices.ts';
 import {
   BOOKING_GUARD,
@@ -64,6 +65,12 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'the owners’ push devices',
     sqlite: [PUSH_DEVICES_TABLE],
     postgres: [PUSH_DEVICES_TABLE],
+  },
+  {
+    version: 6,
+    name: 'failed sign-ins',
+    sqlite: [LOGIN_FAILURES_TABLE],
+    postgres: [LOGIN_FAILURES_TABLE],
   },
 ];
 

@@ -40,6 +40,8 @@ interface Reply {
   body: Buffer | string;
   gzipped?: Buffer | null;
   cache: string;
+  /** Further headers of this answer (a refused sign-in's Retry-After). */
+  headers?: Record<string, string>;
 }
 
 const NO_STORE = 'no-store';
@@ -88,6 +90,7 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     'X-Content-Type-Options': 'nosniff',
     Vary: 'Accept-Encoding',
   };
+  Object.assign(headers, reply.headers);
   let body = reply.body;
   if (acceptsGzip && reply.gzipped) {
     body = reply.gzipped;
@@ -160,7 +163,13 @@ export function createHost(options: HostOptions = {}): Server {
       if (options.api) {
         const answer = await options.api.answer(req);
         const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-        return { status: answer.status, contentType: answer.contentType, body, cache: NO_STORE };
+        return {
+          status: answer.status,
+          contentType: answer.contentType,
+          body,
+          cache: NO_STORE,
+          ...(answer.headers ? { headers: answer.headers } : {}),
+        };
       }
       return jsonReply(503, {
         error: 'SERVER_API_UNAVAILABLE',

@@ -12,6 +12,8 @@ export interface NotifySettings {
   vapid: VapidKeys | null;
   /** Push services on plain http: only for a test machine's own push service. */
   pushOverHttp: boolean;
+  /** Behind a proxy that sets X-Forwarded-For: the client's address is its first entry. */
+  trustProxy: boolean;
 }
 
 export const NOTIFY_DEFAULTS = {
@@ -20,6 +22,7 @@ export const NOTIFY_DEFAULTS = {
   whatsappApiBase: 'https://graph.facebook.com/v21.0',
 } as const;
 
+const isOn = (text: string) => ['1', 'true', 'on', 'yes'].includes(text.toLowerCase());
 const read = (env: NodeJS.ProcessEnv, name: string) => env[envName([name])]?.trim() ?? '';
 
 export function notifySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): NotifySettings {
@@ -35,6 +38,7 @@ export function notifySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Not
     reminderSender: sender,
     whatsappApiBase: read(env, 'whatsappApiBase') || NOTIFY_DEFAULTS.whatsappApiBase,
     vapid: vapidFromEnv(env),
-    pushOverHttp: ['1', 'true', 'on', 'yes'].includes(read(env, 'pushOverHttp').toLowerCase()),
+    pushOverHttp: isOn(read(env, 'pushOverHttp')),
+    trustProxy: isOn(read(env, 'trustProxy')),
   };
 }
