@@ -2,6 +2,7 @@
 import type {
   Business,
   Catalog,
+  CustomerBusiness,
   Db,
   EffectivePlan,
   FeatureFlag,
@@ -289,4 +290,21 @@ export function sanitizeBiz(db: Db, business: Business): PublicBusiness {
     theme_meta: copy(themeFor(business.theme_preset)),
     effectivePlan: resolveEffectivePlan(db, business),
   };
+}
+
+/** The business's terms with the platform: between it and the operator, never in a customer's answer. */
+export const COMMERCIAL_FIELDS = [
+  'price_override_ils',
+  'fentix_tenant_id',
+  'fentix_company_reg',
+  'biz_payment_terminal_id',
+  'billing_cycle',
+  'expires_at',
+] as const satisfies readonly (keyof Business)[];
+
+/** The business as the pages customers see read it: `sanitizeBiz` without its commercial terms. */
+export function customerBiz(db: Db, business: Business): CustomerBusiness {
+  const shown: Partial<PublicBusiness> = sanitizeBiz(db, business);
+  for (const field of COMMERCIAL_FIELDS) delete shown[field];
+  return shown as CustomerBusiness;
 }

@@ -1,5 +1,6 @@
 // No answer of any route holds a stored secret in clear, nor its sealed text; public answers not even its mask.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { COMMERCIAL_FIELDS } from './catalog.ts';
 import { DB_KEY } from './constants.ts';
 import { isBlock, type Method } from './route-table.ts';
 import { buildRouteTable } from './router.ts';
@@ -117,5 +118,31 @@ describe('stored secrets', () => {
       biz_payment_key_masked: '••••5503',
     });
     expect(overview.business).not.toHaveProperty('whatsapp_token_sealed');
+  });
+});
+
+describe('a business’s terms with the platform', () => {
+  /** Every object in an answer that is the demo business itself. */
+  const businessesIn = (value: unknown): Record<string, unknown>[] => {
+    if (Array.isArray(value)) return value.flatMap(businessesIn);
+    if (typeof value !== 'object' || value === null) return [];
+    const record = value as Record<string, unknown>;
+    const own = record.id === 'biz_lunessa' && 'slug' in record ? [record] : [];
+    return [...own, ...Object.values(record).flatMap(businessesIn)];
+  };
+
+  it('stay out of every public answer and are in the studio’s', async () => {
+    await t.studio('PATCH', '/fentix', { tenantId: 'tenant-77', companyReg: '515151515' });
+    const publicPaths = everyGetPath(['ap_demo_1', orderId]).filter((p) => p.publicRoute);
+    let seen = 0;
+    for (const { path } of publicPaths) {
+      for (const business of businessesIn((await t.call('GET', path)).body)) {
+        seen += 1;
+        for (const field of COMMERCIAL_FIELDS) expect(business, `${path} ${field}`).not.toHaveProperty(field);
+      }
+    }
+    expect(seen).toBeGreaterThanOrEqual(3);
+    const studio = bodyOf<{ business: Record<string, unknown> }>(await t.studio('GET', '/overview')).business;
+    expect(studio).toMatchObject({ billing_cycle: expect.any(String), expires_at: expect.any(String) });
   });
 });

@@ -547,6 +547,16 @@ export interface Catalog {
 
 /** A business as answers carry it: its stored fields (secrets left out), its theme and effective plan. */
 export type PublicBusiness = Business & { theme_meta: ThemePreset; effectivePlan: EffectivePlan };
+/** What a customer's page is told of a business: no terms it has with the platform. */
+export type CustomerBusiness = Omit<
+  PublicBusiness,
+  | 'price_override_ils'
+  | 'fentix_tenant_id'
+  | 'fentix_company_reg'
+  | 'biz_payment_terminal_id'
+  | 'billing_cycle'
+  | 'expires_at'
+>;
 
 /** A business as the operator's console lists it: its stored fields (secrets left out), owner, plan and quota. */
 export type ConsoleBusiness = Business & {
@@ -671,7 +681,7 @@ export type AssistantStateLead = Lead & { full_name: string };
  * trainer phones; the counts (all the business's appointments and leads) are there either way.
  */
 export interface AssistantState {
-  business: PublicBusiness;
+  business: CustomerBusiness;
   botProfile: BotProfile;
   quota: Quota;
   liveSync: AssistantLiveSync;

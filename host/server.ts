@@ -19,6 +19,7 @@ import { notifySettingsFromEnv } from './notify/deployment.ts';
 import { BOOKING_PAGE, pageFileFor } from './pages.ts';
 import { DIST_DIR } from './paths.ts';
 import { createReleaseFiles, releasesDirFromEnv } from './releases.ts';
+import { COMMON_HEADERS, pageHeaders } from './security-headers.ts';
 import { serverApiSettings, settingsFromEnv } from './settings.ts';
 import { createSiteFiles } from './site-files.ts';
 import { createFileCache, resolveInside } from './static-files.ts';
@@ -45,6 +46,11 @@ interface Reply {
 }
 
 const NO_STORE = 'no-store';
+const HEADERS_TIMEOUT_MS = 15_000;
+// A picture of up to 8 MB over a slow phone line still fits.
+const REQUEST_TIMEOUT_MS = 120_000;
+// The owner's and the operator's pages are never shown inside another site's frame.
+const UNFRAMED_PAGES: ReadonlySet<string> = new Set(['studio/index.html', 'superadmin/index.html']);
 const REVALIDATE = 'no-cache';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const FONT_CACHE = 'public, max-age=604800';
@@ -87,7 +93,7 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   const headers: Record<string, string> = {
     'Content-Type': reply.contentType,
     'Cache-Control': reply.cache,
-    'X-Content-Type-Options': 'nosniff',
+    ...COMMON_HEADERS,
     Vary: 'Accept-Encoding',
   };
   Object.assign(headers, reply.headers);
@@ -138,6 +144,7 @@ export function createHost(options: HostOptions = {}): Server {
       body: html,
       gzipped: gzipSync(html),
       cache: REVALIDATE,
+      headers: pageHeaders(html, !UNFRAMED_PAGES.has(file)),
     };
   }
 
@@ -189,11 +196,15 @@ export function createHost(options: HostOptions = {}): Server {
     return { status: 404, contentType: 'text/html; charset=utf-8', body: NOT_FOUND_PAGE, cache: NO_STORE };
   }
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     route(req)
       .then((reply) => send(req, res, reply))
       .catch(() => send(req, res, jsonReply(500, { error: 'INTERNAL_ERROR' })));
   });
+  // A client that sends its headers or its body too slowly is cut off rather than holding a socket.
+  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.requestTimeout = REQUEST_TIMEOUT_MS;
+  return server;
 }
 
 export function listen(server: Server, port: number, host?: string): Promise<number> {

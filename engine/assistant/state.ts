@@ -1,5 +1,5 @@
 // The simulator's side panel: what the assistant sees of the business, and its latest bookings and leads.
-import { sanitizeBiz, withoutSecrets } from '../catalog.ts';
+import { customerBiz, withoutSecrets } from '../catalog.ts';
 import { fallbackQuota } from '../quota.ts';
 import { botPublic } from '../routes/public-business.ts';
 import {
@@ -71,7 +71,7 @@ export function assistantState(db: Db, business: Business, owner: boolean): Assi
   const counts = assistantCounts(db, business);
   const shownLeads = owner ? recentLeads(db, business) : [];
   return {
-    business: sanitizeBiz(db, business),
+    business: customerBiz(db, business),
     botProfile: profile,
     quota: db.quotas[business.id] ?? defaultQuota(),
     liveSync: {

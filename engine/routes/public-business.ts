@@ -1,5 +1,5 @@
 // The live businesses, and everything the booking page reads about one of them.
-import { sanitizeBiz, withoutSecrets } from '../catalog.ts';
+import { customerBiz, withoutSecrets } from '../catalog.ts';
 import type { RouteContext } from '../context.ts';
 import { jsonRes } from '../http.ts';
 import type { Route } from '../route-table.ts';
@@ -11,7 +11,7 @@ const isLive = (business: Business): boolean => business.status === 'active' || 
 export function liveBusinesses(ctx: RouteContext): ApiAnswer {
   const { db } = ctx;
   return jsonRes({
-    businesses: db.businesses.filter(isLive).map((business) => json(sanitizeBiz(db, business))),
+    businesses: db.businesses.filter(isLive).map((business) => json(customerBiz(db, business))),
   });
 }
 
@@ -39,7 +39,7 @@ export function oneBusiness(ctx: RouteContext, business: Business): ApiAnswer {
   const hours = mine(db.workingHours);
   const bot = botPublic(db.botProfiles[business.id]);
   return jsonRes({
-    business: json(sanitizeBiz(db, business)),
+    business: json(customerBiz(db, business)),
     // Primary first; the sort is stable, so the others keep their stored order.
     branches: json(
       mine(db.branches).sort((a, b) => Number(b.is_primary === true) - Number(a.is_primary === true)),
