@@ -290,6 +290,9 @@ test('he → en → ar → he changes every fixed text and brings back the first
   await openSignedIn(page, DESKTOP);
   await page.getByRole('button', { name: '📍 סניפים, מומחים ושעות' }).click();
   await expect(page.locator('.subdeck-pill')).toHaveCount(3);
+  // The tab's sub-pages draw once their code is in: the first snapshot waits for them.
+  await expect(page.getByText('+ הוסף סניף חדש')).toBeVisible();
+  await expect(page.locator('[data-subpane]')).toHaveCount(3);
   const first = await pageTexts(page);
   expect(first.dir).toBe('rtl');
 
