@@ -199,7 +199,12 @@ test('checkout, then pay: the business exists once; a failed payment pays nothin
   });
 
   const business = await api(page, '/api/public/business/aura-studio');
-  expect(business.body.business).toMatchObject({ billing_cycle: 'annual', status: 'active' });
+  expect(business.body.business).toMatchObject({ status: 'active' });
+  // The cycle is between the business and the platform: its owner sees it, customers do not.
+  expect(business.body.business).not.toHaveProperty('billing_cycle');
+  const owner = await login(page, { email: 'aura@aura.example', password: 'aura-secret-1' });
+  const studio = await api(page, '/api/studio/aura-studio/overview', { token: owner });
+  expect(studio.body.business).toMatchObject({ billing_cycle: 'annual', status: 'active' });
   const live = await api(page, '/api/public/businesses');
   expect((live.body.businesses as { slug: string }[]).filter((b) => b.slug === 'aura-studio')).toHaveLength(
     1,
