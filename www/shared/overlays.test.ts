@@ -110,4 +110,17 @@ describe('sheet and modal', () => {
     closeOverlay();
     expect(replaceOverlayContent('third')).toBe(false);
   });
+
+  it('hands the focus back on close to what had it before the first of a run of overlays opened', () => {
+    const opener = h('button', { type: 'button' }, 'open');
+    document.body.append(opener);
+    opener.focus();
+    const sheet = openSheet(h('button', { type: 'button' }, 'next'));
+    expect(document.activeElement).toBe(sheet);
+    (sheet.querySelector('button') as HTMLElement).focus();
+    const modal = openModal(h('p', null, 'second'));
+    expect(document.activeElement).toBe(modal);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(document.activeElement).toBe(opener);
+  });
 });

@@ -19,6 +19,8 @@ interface OpenOverlay {
   panel: HTMLElement;
   onClose: (() => void) | undefined;
   dismissible: boolean;
+  /** What had the focus before the first of a run of overlays opened; it gets it back on close. */
+  opener: HTMLElement | null;
 }
 
 /** Long enough for the slide-out (0.38 s) to finish before the elements go. */
@@ -26,12 +28,45 @@ export const OVERLAY_REMOVE_MS = 400;
 
 let current: OpenOverlay | null = null;
 
+const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
+
+/** The controls a Tab can reach inside `panel`, in document order. */
+function tabStops(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert]') &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/** Tab past the last control comes back to the first, Shift+Tab before the first goes to the last. */
+function keepFocusIn(panel: HTMLElement, event: KeyboardEvent): void {
+  const stops = tabStops(panel);
+  const first = stops[0];
+  const last = stops.at(-1);
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && active !== panel && panel.contains(active);
+  if (!first || !last) {
+    event.preventDefault();
+    panel.focus({ preventScroll: true });
+  } else if (event.shiftKey ? !inside || active === first : !inside || active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
 function onKey(event: KeyboardEvent): void {
-  if (event.key === 'Escape' && current?.dismissible) closeOverlay();
+  if (!current) return;
+  if (event.key === 'Escape' && current.dismissible) closeOverlay();
+  else if (event.key === 'Tab') keepFocusIn(current.panel, event);
 }
 
 function show(kind: OverlayKind, content: Child, options: OverlayOptions): HTMLElement {
-  closeOverlay();
+  const active = document.activeElement;
+  const opener = current ? current.opener : active instanceof HTMLElement ? active : null;
+  close(false);
   const dialog = { role: 'dialog', 'aria-modal': 'true', 'aria-label': options.label, tabindex: '-1' };
   let backdrop: HTMLElement;
   let panel: HTMLElement;
@@ -59,7 +94,14 @@ function show(kind: OverlayKind, content: Child, options: OverlayOptions): HTMLE
   for (const part of parts) void part.offsetWidth; // lay out closed first, so opening slides in
   for (const part of [...parts, panel]) part.classList.add('open');
   document.addEventListener('keydown', onKey);
-  current = { kind, parts, panel, onClose: options.onClose, dismissible: options.dismissible ?? true };
+  current = {
+    kind,
+    parts,
+    panel,
+    onClose: options.onClose,
+    dismissible: options.dismissible ?? true,
+    opener,
+  };
   panel.focus({ preventScroll: true });
   return panel;
 }
@@ -96,7 +138,9 @@ export function openOverlayKind(): OverlayKind | null {
   return current?.kind ?? null;
 }
 
-export function closeOverlay(): void {
+export const closeOverlay = (): void => close(true);
+
+function close(returnFocus: boolean): void {
   const closing = current;
   if (!closing) return;
   current = null;
@@ -109,4 +153,5 @@ export function closeOverlay(): void {
   if (prefersReducedMotion()) remove();
   else setTimeout(remove, OVERLAY_REMOVE_MS);
   closing.onClose?.();
+  if (returnFocus && closing.opener?.isConnected) closing.opener.focus({ preventScroll: true });
 }
