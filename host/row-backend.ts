@@ -187,7 +187,7 @@ async function guardBookings(client: pg.PoolClient, change: RecordWrite): Promis
 }
 
 /** Guard rows for the appointments among these records that hold time; `keepFirst` skips an overlapping one. */
-async function insertGuards(
+export async function insertGuards(
   client: pg.PoolClient,
   records: readonly StoredRecord[],
   keepFirst: boolean,
