@@ -11,7 +11,8 @@ function decodeQueryPart(part: string): string {
 
 /** Query text ("?a=1&a=2&b") as a multi-map, in the order given. */
 export function parseQuery(search: string): QueryParams {
-  const out: Record<string, string[]> = {};
+  // No prototype: a name such as "__proto__" or "constructor" is just another parameter.
+  const out: Record<string, string[]> = Object.create(null);
   const text = search.startsWith('?') ? search.slice(1) : search;
   for (const pair of text.split('&')) {
     if (!pair) continue;

@@ -16,6 +16,9 @@ describe('normPhone', () => {
     ['empty input', '', ''],
     ['no digits', 'abc', ''],
     ['absent', undefined, ''],
+    ['a number', 521234567, '+972521234567'],
+    ['an object with a toString field', { toString: '0521234567' }, ''],
+    ['an array of digits', [0, 5, 2, 1, 2, 3, 4, 5, 6, 7], ''],
   ])('%s', (_name, input, expected) => {
     expect(normPhone(input)).toBe(expected);
   });

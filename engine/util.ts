@@ -19,9 +19,10 @@ export function uid(prefix = 'id'): string {
   return `${prefix}_${Date.now().toString(36)}_${randomChars(6)}`;
 }
 
-/** Arabic-Indic (U+0660–0669) and Extended Arabic-Indic (U+06F0–06F9) digits become ASCII. */
+/** Arabic-Indic (U+0660–0669) and Extended Arabic-Indic (U+06F0–06F9) digits become ASCII; only text and numbers have digits. */
 export function toAsciiDigits(value: unknown): string {
-  if (value === undefined || value === null) return '';
+  // String() of a sent object runs its own "toString" field, and an array would read as digits.
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
   return String(value).replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (ch) => {
     const code = ch.charCodeAt(0);
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);

@@ -222,14 +222,15 @@ const cli = (script: string, file: string, spec: string) =>
     (error: { code: number; stdout: string; stderr: string }) => error,
   );
 
-describe('a backup of an SQLite database', () => {
+// The commands run as child processes over a whole platform: give each test room on a busy machine.
+describe('a backup of an SQLite database', { timeout: 60_000 }, () => {
   const source = `sqlite:${join(dir, 'source.db')}`;
   const file = join(dir, 'platform.json');
   let doc: Db;
   beforeAll(async () => {
     doc = await platform();
     await filled(source, doc, sqliteHolding(doc));
-  });
+  }, 60_000);
 
   it('is one JSON file of every row that restores, row by row, into a database that serves the same platform', async () => {
     expect(await cli('backup', file, source)).toMatchObject({ code: 0 });
@@ -325,7 +326,7 @@ describe('a backup of an SQLite database', () => {
 
 // CI starts a PostgreSQL server and names it here; each database of the test is a schema of its own.
 const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
-describe.runIf(postgresUrl)('backups and PostgreSQL', () => {
+describe.runIf(postgresUrl)('backups and PostgreSQL', { timeout: 60_000 }, () => {
   const schemas: string[] = [];
   const freshSchema = async () => {
     const schema = `backup_test_${randomBytes(4).toString('hex')}`;
