@@ -7,6 +7,9 @@ import { openBookingPage, sheet, toast } from './booking-page.ts';
 
 const CHUNKS = /\/assets\/(my-visits|store-screens|booking-screens)-/;
 
+// A lost chunk is played by the test's own routes, which a service worker's answer would go around.
+test.use({ serviceWorkers: 'block' });
+
 /** The chunk files the page requests from now on, by name without the hash. */
 function chunkRequests(page: Page): string[] {
   const seen: string[] = [];

@@ -85,7 +85,8 @@ test('offline, shared assets come from the cache whatever their query; others fa
   expect(i18n).toMatchObject({ status: 200 });
   expect(i18n.text).toContain('tavlo_lang');
   expect(await fetchText(page, '/shared/toast.js')).toMatchObject({ status: 200 });
-  expect(await fetchText(page, '/shared/sheet.js')).toHaveProperty('failed');
+  // A file the gallery never loads or names.
+  expect(await fetchText(page, '/shared/password-field.js')).toHaveProperty('failed');
   expect(viaWorker).toEqual(expect.arrayContaining(['/shared/toast.js', '/shared/i18n.js']));
 });
 

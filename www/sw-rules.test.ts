@@ -1,11 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CACHE_NAME,
   CORE_SHELL,
+  fileKind,
+  fileReferences,
   focusOrOpen,
   handlesRequest,
+  isKeepMessage,
   isStorable,
+  KEEP_MESSAGE,
+  NETWORK_WAIT_MS,
   NOTIFICATION_DEFAULTS,
+  networkFirst,
   noticeFromPush,
   tapTarget,
   type WindowClientLike,
@@ -27,21 +33,33 @@ describe('the cache', () => {
   });
 
   it.each([
-    ['GET', '/shared/i18n.js', true],
-    ['GET', '/shared/i18n.js?v=x', true],
-    ['GET', '/shared/fonts/heebo-hebrew-400-normal.woff2', true],
-    ['POST', '/shared/i18n.js', false],
-    ['HEAD', '/shared/i18n.js', false],
-    ['GET', '/api/public/businesses', false],
-    ['GET', '/api/shared/x', false],
-    ['GET', '/shared/app.webmanifest', false],
-    ['GET', '/b/lunessa/manifest.webmanifest', false],
-    ['GET', '/studio', false],
-    ['GET', '/icons/default.png', false],
-    ['GET', '/sharedx/a.js', false],
-    ['GET', 'http://elsewhere.example/shared/i18n.js', false],
-  ])('%s %s is answered by the worker: %s', (method, path, expected) => {
-    expect(handlesRequest(method, new URL(path, ORIGIN), ORIGIN)).toBe(expected);
+    ['GET', '/shared/i18n.js', false, true],
+    ['GET', '/shared/i18n.js?v=x', false, true],
+    ['GET', '/shared/fonts/heebo-hebrew-400-normal.woff2', false, true],
+    ['GET', '/assets/booking-CLQVfxwe.js', false, true],
+    ['GET', '/icons/default.png', false, true],
+    ['GET', '/b/lunessa-beauty/icon.png', false, true],
+    ['GET', '/b/lunessa-beauty/icon-maskable.png', false, true],
+    ['GET', '/b/lunessa-beauty', true, true],
+    ['GET', '/studio?tab=leads', true, true],
+    ['GET', '/', true, true],
+    ['GET', '/studio', false, false],
+    ['GET', '/b/lunessa-beauty', false, false],
+    ['GET', '/b/lunessa-beauty/photo.png', false, false],
+    ['POST', '/shared/i18n.js', false, false],
+    ['HEAD', '/shared/i18n.js', false, false],
+    ['POST', '/b/lunessa-beauty', true, false],
+    ['GET', '/api/public/businesses', false, false],
+    ['GET', '/api/public/business/lunessa-beauty/calendar.ics', true, false],
+    ['GET', '/api/shared/x', false, false],
+    ['GET', '/shared/app.webmanifest', false, false],
+    ['GET', '/b/lunessa/manifest.webmanifest', true, false],
+    ['GET', '/releases/orvane.apk', true, false],
+    ['GET', '/sharedx/a.js', false, false],
+    ['GET', 'http://elsewhere.example/shared/i18n.js', false, false],
+    ['GET', 'http://elsewhere.example/b/lunessa', true, false],
+  ])('%s %s (navigation: %s) is answered by the worker: %s', (method, path, navigation, expected) => {
+    expect(handlesRequest(method, new URL(path, ORIGIN), ORIGIN, navigation)).toBe(expected);
   });
 
   it.each([
@@ -51,6 +69,109 @@ describe('the cache', () => {
     [206, true, false],
   ])('a %i answer is stored: %s', (status, ok, expected) => {
     expect(isStorable({ status, ok })).toBe(expected);
+  });
+});
+
+describe('networkFirst', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const later =
+    <T>(ms: number, value: T, fails = false) =>
+    () =>
+      new Promise<T>((done, fail) =>
+        setTimeout(() => (fails ? fail(new Error(String(value))) : done(value)), ms),
+      );
+
+  /** What `networkFirst` settles to, and after how long on the fixed clock. */
+  async function outcome(answer: () => Promise<string>, stored: string | undefined) {
+    const started = Date.now();
+    const network = answer();
+    const result = networkFirst(network, async () => stored, NETWORK_WAIT_MS).then(
+      (answer) => ({ answer, after: Date.now() - started }),
+      (failure: Error) => ({ failed: failure.message, after: Date.now() - started }),
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    return result;
+  }
+
+  it.each([
+    ['a quick answer wins over the copy', later(100, 'network'), 'copy', { answer: 'network', after: 100 }],
+    [
+      'a failure falls back to the copy at once',
+      later(100, 'down', true),
+      'copy',
+      { answer: 'copy', after: 100 },
+    ],
+    ['a failure with no copy stands', later(100, 'down', true), undefined, { failed: 'down', after: 100 }],
+    [
+      'a slow network gives way to the copy',
+      later(30_000, 'network'),
+      'copy',
+      { answer: 'copy', after: NETWORK_WAIT_MS },
+    ],
+    [
+      'with no copy a slow answer is still waited for',
+      later(30_000, 'network'),
+      undefined,
+      { answer: 'network', after: 30_000 },
+    ],
+  ])('%s', async (_, network, stored, expected) => {
+    vi.useFakeTimers({ now: 0 });
+    expect(await outcome(network, stored)).toEqual(expected);
+  });
+});
+
+describe('keeping a page', () => {
+  it("reads a page's message and refuses anything else", () => {
+    const message = { type: KEEP_MESSAGE, page: `${ORIGIN}/b/x`, assets: [`${ORIGIN}/shared/i18n.js`] };
+    expect(isKeepMessage(message)).toBe(true);
+    for (const other of [
+      null,
+      'x',
+      { ...message, type: 'other' },
+      { ...message, assets: [1] },
+      { ...message, page: 2 },
+    ])
+      expect(isKeepMessage(other)).toBe(false);
+  });
+
+  const refs = (text: string, path: string, navigation = false) => {
+    const url = new URL(path, ORIGIN);
+    return fileReferences(text, url.href, fileKind(url, navigation))
+      .map((href) => href.replace(ORIGIN, ''))
+      .sort();
+  };
+
+  it('finds the chunks a built script may load later, beside it or from the site root', () => {
+    const bundle =
+      'import{a as e}from"./dom.js";const m=["assets/booking-screens-FdvZcKeM.js","assets/booking-screens-CY3Z1tsb.css"];' +
+      "import(`./my-visits-CdAZ_Q9e.js`);import('../shared/i18n.js');fetch(\"/api/public/x\");const s='./notes.txt';";
+    expect(refs(bundle, '/assets/booking-CLQVfxwe.js')).toEqual([
+      '/assets/booking-screens-CY3Z1tsb.css',
+      '/assets/booking-screens-FdvZcKeM.js',
+      '/assets/dom.js',
+      '/assets/my-visits-CdAZ_Q9e.js',
+      '/shared/i18n.js',
+    ]);
+  });
+
+  it('finds what a page and a stylesheet name, and reads nothing from other files', () => {
+    const page =
+      '<link rel="manifest" href="/b/x/manifest.webmanifest"><link rel="icon" href="/b/x/icon.png">' +
+      '<script type="module" src=\'/assets/booking-A1.js\'></script><a href="#top">';
+    expect(refs(page, '/b/x', true)).toEqual([
+      '/assets/booking-A1.js',
+      '/b/x#top',
+      '/b/x/icon.png',
+      '/b/x/manifest.webmanifest',
+    ]);
+    expect(refs('@import url("/shared/fonts/fonts.css");@import \'./more.css\';', '/shared/a.css')).toEqual([
+      '/shared/fonts/fonts.css',
+      '/shared/more.css',
+    ]);
+    expect(refs(page, '/b/x/icon.png')).toEqual([]);
   });
 });
 

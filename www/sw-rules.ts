@@ -25,16 +25,107 @@ export const NOTIFICATION_VIBRATION = [120, 60, 120] as const;
 type NoticeField = keyof typeof NOTIFICATION_DEFAULTS;
 const FIELDS = Object.keys(NOTIFICATION_DEFAULTS) as NoticeField[];
 
-/** Only same-origin GETs under /shared/ go through the worker; the API and app manifests never do. */
-export function handlesRequest(method: string, url: URL, origin: string): boolean {
+/** How long a page or an asset waits for the network before a stored copy answers it instead. */
+export const NETWORK_WAIT_MS = 3000;
+
+/** Built files the pages load: the shared modules and fonts, the bundles, the icons. */
+const ASSET_PATH = /^\/(?:shared|assets|icons)\/|^\/b\/[^/]+\/icon[\w-]*\.png$/;
+
+/**
+ * Same-origin GETs of pages (navigations) and of built assets go through the worker; the API, app
+ * manifests and release downloads never do.
+ */
+export function handlesRequest(method: string, url: URL, origin: string, navigation = false): boolean {
   if (method !== 'GET' || url.origin !== origin) return false;
-  if (url.pathname.startsWith('/api/') || url.pathname.endsWith('.webmanifest')) return false;
-  return url.pathname.startsWith('/shared/');
+  const path = url.pathname;
+  if (path.startsWith('/api/') || path.startsWith('/releases/') || path.endsWith('.webmanifest'))
+    return false;
+  return navigation || ASSET_PATH.test(path);
 }
 
 /** A copy is kept only of a real answer: an error page must not replace a good cached copy. */
 export const isStorable = (response: { ok: boolean; status: number }): boolean =>
   response.ok && response.status !== 206;
+
+/**
+ * The network's answer when it comes within `waitMs`; else, or when the request fails, the stored copy.
+ * With no copy the page keeps waiting for the network, and a failure stands.
+ */
+export async function networkFirst<T>(
+  network: Promise<T>,
+  stored: () => Promise<T | undefined>,
+  waitMs: number,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slow = new Promise<'slow'>((done) => {
+    timer = setTimeout(() => done('slow'), waitMs);
+  });
+  const first = await Promise.race([
+    network.then(
+      (answer) => ({ answer }),
+      (failure: unknown) => ({ failure }),
+    ),
+    slow,
+  ]);
+  clearTimeout(timer);
+  if (first !== 'slow' && 'answer' in first) return first.answer;
+  const copy = await stored().catch(() => undefined);
+  if (copy !== undefined) return copy;
+  if (first !== 'slow') throw first.failure;
+  return network;
+}
+
+/** What a page posts to the worker once it is active: its address and the files it has loaded. */
+export const KEEP_MESSAGE = 'orvane-keep-page';
+export interface KeepMessage {
+  type: typeof KEEP_MESSAGE;
+  page: string;
+  assets: string[];
+}
+
+export function isKeepMessage(data: unknown): data is KeepMessage {
+  const message = data as Partial<KeepMessage> | null;
+  return (
+    message?.type === KEEP_MESSAGE &&
+    typeof message.page === 'string' &&
+    Array.isArray(message.assets) &&
+    message.assets.every((asset) => typeof asset === 'string')
+  );
+}
+
+// What a stored file leads to: a page's scripts, stylesheets and icons; a stylesheet's imports; the chunks a
+// bundle may load later, named "./name.js" beside it or "assets/name.css" from the site root. Those are
+// kept with it, so that a screen first opened offline still has its code.
+const PAGE_REFERENCE = /\b(?:src|href)\s*=\s*["']([^"']+)["']/g;
+const STYLE_IMPORT = /@import\s+(?:url\(\s*)?["']?([^"')\s;]+)/g;
+const RELATIVE_REFERENCE = /["'`](\.\.?\/[\w./-]+?\.(?:js|css))["'`]/g;
+const ROOT_REFERENCE = /["'`]\/?((?:assets|shared)\/[\w./-]+?\.(?:js|css))["'`]/g;
+
+export type FileKind = 'page' | 'script' | 'style' | 'other';
+
+export function fileKind(url: URL, navigation: boolean): FileKind {
+  if (navigation) return 'page';
+  if (url.pathname.endsWith('.js')) return 'script';
+  return url.pathname.endsWith('.css') ? 'style' : 'other';
+}
+
+/** The files `text` (of `kind`, at `fileUrl`) refers to, as absolute addresses. */
+export function fileReferences(text: string, fileUrl: string, kind: FileKind): string[] {
+  const found = new Set<string>();
+  const take = (pattern: RegExp, root = false) => {
+    for (const [, path = ''] of text.matchAll(pattern)) {
+      const address = root ? `/${path}` : path;
+      if (URL.canParse(address, fileUrl)) found.add(new URL(address, fileUrl).href);
+    }
+  };
+  if (kind === 'page') take(PAGE_REFERENCE);
+  if (kind === 'style') take(STYLE_IMPORT);
+  if (kind === 'script') {
+    take(RELATIVE_REFERENCE);
+    take(ROOT_REFERENCE, true);
+  }
+  return [...found];
+}
 
 export interface Notice {
   title: string;

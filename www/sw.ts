@@ -1,12 +1,19 @@
-// The service worker, served at /sw.js for the whole site: the shared assets network first with a cached
-// fallback, and push messages shown as notifications that open the studio.
+// The service worker, served at /sw.js for the whole site: pages and built assets network first with a
+// stored copy when the network fails or is slow, so an installed app opens offline; and push messages
+// shown as notifications that open the studio.
 import {
   CACHE_NAME,
   type ClientsLike,
   CORE_SHELL,
+  fileKind,
+  fileReferences,
   focusOrOpen,
   handlesRequest,
+  isKeepMessage,
   isStorable,
+  type KeepMessage,
+  NETWORK_WAIT_MS,
+  networkFirst,
   noticeFromPush,
   tapTarget,
 } from './sw-rules.ts';
@@ -25,6 +32,9 @@ interface PushEvent extends ExtendableEvent {
 interface NotificationEvent extends ExtendableEvent {
   readonly notification: Notification;
 }
+interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
 interface WorkerScope {
   readonly location: Location;
   readonly registration: ServiceWorkerRegistration;
@@ -34,6 +44,7 @@ interface WorkerScope {
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -59,31 +70,69 @@ worker.addEventListener('activate', (event) => {
   );
 });
 
-async function networkFirst(event: FetchEvent): Promise<Response> {
-  const { request } = event;
-  try {
-    const response = await fetch(request);
-    if (isStorable(response)) {
-      const copy = response.clone();
-      event.waitUntil(
-        caches
-          .open(CACHE_NAME)
-          .then((cache) => cache.put(request, copy))
-          .catch(() => {}),
-      );
-    }
-    return response;
-  } catch (failure) {
-    const cache = await caches.open(CACHE_NAME);
-    const cached = await cache.match(request, { ignoreSearch: true });
-    if (cached) return cached;
-    throw failure;
-  }
+/** Keeps a copy of a good answer; the copy is taken at once, before the page reads the body. */
+async function keep(request: Request | string, response: Response): Promise<void> {
+  if (!isStorable(response)) return;
+  const copy = response.clone();
+  await (await caches.open(CACHE_NAME)).put(request, copy);
+}
+
+async function storedCopy(request: Request | string): Promise<Response | undefined> {
+  const cache = await caches.open(CACHE_NAME);
+  return (await cache.match(request)) ?? (await cache.match(request, { ignoreSearch: true }));
 }
 
 worker.addEventListener('fetch', (event) => {
-  if (!handlesRequest(event.request.method, new URL(event.request.url), worker.location.origin)) return;
-  event.respondWith(networkFirst(event));
+  const { request } = event;
+  const navigation = request.mode === 'navigate';
+  if (!handlesRequest(request.method, new URL(request.url), worker.location.origin, navigation)) return;
+  const network = fetch(request);
+  event.waitUntil(network.then((response) => keep(request, response)).catch(() => {}));
+  event.respondWith(networkFirst(network, () => storedCopy(request), NETWORK_WAIT_MS));
+});
+
+/** Enough for one page's bundles and chunks; a reference loop or a huge graph stops here. */
+const MAX_KEPT_FILES = 200;
+
+/**
+ * A page the worker did not yet control when it loaded: the page and the files it names or has loaded,
+ * with every chunk its scripts may load later, are stored now, so that the next visit opens offline.
+ */
+async function keepPage({ page, assets }: KeepMessage): Promise<void> {
+  const cache = await caches.open(CACHE_NAME);
+  const seen = new Set<string>();
+  let queue: { url: URL; navigation: boolean }[] = [];
+  const add = (address: string, navigation = false) => {
+    const url = URL.canParse(address) ? new URL(address) : null;
+    if (!url || seen.size >= MAX_KEPT_FILES) return;
+    url.hash = '';
+    if (seen.has(url.href) || !handlesRequest('GET', url, worker.location.origin, navigation)) return;
+    seen.add(url.href);
+    queue.push({ url, navigation });
+  };
+  const visit = async ({ url, navigation }: { url: URL; navigation: boolean }) => {
+    let response = await cache.match(url.href);
+    if (!response) {
+      const fetched = await fetch(url.href).catch(() => null);
+      if (!fetched || !isStorable(fetched)) return;
+      await keep(url.href, fetched);
+      response = fetched;
+    }
+    const kind = fileKind(url, navigation);
+    if (kind !== 'other')
+      for (const reference of fileReferences(await response.text(), url.href, kind)) add(reference);
+  };
+  add(page, true);
+  for (const asset of assets) add(asset);
+  while (queue.length) {
+    const round = queue;
+    queue = [];
+    await Promise.all(round.map((file) => visit(file).catch(() => {})));
+  }
+}
+
+worker.addEventListener('message', (event) => {
+  if (isKeepMessage(event.data)) event.waitUntil(keepPage(event.data));
 });
 
 worker.addEventListener('push', (event) => {

@@ -4,6 +4,7 @@ import { registerServiceWorker } from '../shared/pwa.ts';
 import { animateDeckPane, attachSwipeDeck } from '../shared/swipe-deck.ts';
 import { watchInstallOffer } from './install.ts';
 import { bindLanguageSwitchers } from './lang-switch.ts';
+import { watchConnection } from './offline-notice.ts';
 import { contentArea, render } from './render.ts';
 import { init } from './start.ts';
 import { state, type Tab } from './state.ts';
@@ -12,6 +13,7 @@ import { swipeKeys } from './tabs.ts';
 void registerServiceWorker();
 watchInstallOffer();
 bindLanguageSwitchers();
+watchConnection();
 attachSwipeDeck({
   container: document.getElementById('booking-main'),
   keys: swipeKeys,

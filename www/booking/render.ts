@@ -9,6 +9,7 @@ import { footerContent } from './footer.ts';
 import { renderHero } from './hero.ts';
 import { markLanguage } from './lang-switch.ts';
 import { missingContent } from './missing.ts';
+import { showConnection } from './offline-notice.ts';
 import { setRenderer, state } from './state.ts';
 import { tabContent } from './tabs.ts';
 
@@ -18,6 +19,7 @@ export const contentArea = (): HTMLElement | null => document.getElementById('co
 
 export function render(): void {
   const lang = getLang();
+  showConnection(navigator.onLine, lang);
   if (!state.payload) {
     const content = contentArea();
     if (state.missing && content) {

@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, errorText, localizedErrorText, readJsonObject, setToken, TOKEN_KEY } from './api.ts';
+import {
+  API_TIMEOUT_MS,
+  api,
+  errorText,
+  localizedErrorText,
+  readJsonObject,
+  setToken,
+  TOKEN_KEY,
+} from './api.ts';
 import { I18N } from './i18n.ts';
 
 type FetchArgs = [RequestInfo | URL, RequestInit | undefined];
@@ -59,6 +67,49 @@ describe('api', () => {
   it('answers status 0 when the request cannot be made at all', async () => {
     answerWith(new TypeError('Failed to fetch'));
     expect(await api('GET', '/api/x')).toEqual({ status: 0, ok: false, data: {} });
+  });
+});
+
+describe('api without a network', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(globalThis, '__TAVLO_LOCAL_ENGINE__');
+  });
+
+  it('gives up a request that gets no answer in time, and leaves no timer behind an answered one', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', (_path: string, init: RequestInit) => {
+      calls.push([_path, init]);
+      // A dead network: nothing comes back until the request is aborted.
+      return new Promise((_, fail) =>
+        init.signal?.addEventListener('abort', () => fail(new Error('aborted'))),
+      );
+    });
+    let settled: unknown = 'pending';
+    void api('POST', '/api/public/hold', {}).then((answer) => {
+      settled = answer;
+    });
+    await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ status: 0, ok: false, data: {} });
+
+    answerWith(new Response('{}'));
+    await api('GET', '/api/x');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['with no in-page engine, is not sent at all', false, 0, 0],
+    ['with the in-page engine, still goes to it', true, 1, 200],
+  ])('offline, a request %s', async (_, localEngine, sent, status) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    if (localEngine) Object.assign(globalThis, { __TAVLO_LOCAL_ENGINE__: true });
+    answerWith(new Response('{"ok":true}'));
+    const answer = await api('POST', '/api/public/hold', {});
+    expect(calls).toHaveLength(sent);
+    expect(answer.status).toBe(status);
   });
 });
 

@@ -40,22 +40,38 @@ export function readJsonObject(text: string): ApiBody {
   }
 }
 
+/** A request with no answer by then is given up, so a dead network ends in a message, never a hang. */
+export const API_TIMEOUT_MS = 15_000;
+
+const NO_ANSWER = { status: 0, ok: false, data: {} } as const;
+
+/** Offline with no in-page engine to answer, a request cannot reach anyone: it is not even sent. */
+const unreachable = (): boolean =>
+  globalThis.navigator?.onLine === false &&
+  !(globalThis as { __TAVLO_LOCAL_ENGINE__?: boolean }).__TAVLO_LOCAL_ENGINE__;
+
 export async function api<T = ApiBody>(method: string, path: string, body?: unknown): Promise<ApiAnswer<T>> {
+  if (unreachable()) return { ...NO_ANSWER, data: {} as T };
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const token = getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), API_TIMEOUT_MS);
   try {
     const response = await fetch(path, {
       method,
       headers,
       cache: 'no-store',
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal: abort.signal,
     });
     const data = readJsonObject(await response.text()) as T;
     return { status: response.status, ok: response.ok, data };
   } catch {
-    return { status: 0, ok: false, data: {} as T };
+    return { ...NO_ANSWER, data: {} as T };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -7,6 +7,7 @@ import { HAPTIC, triggerHaptic } from './nuvar-motion.ts';
 import { COMMON_PHRASES } from './phrases/common.ts';
 import { GLOBAL_PHRASES } from './phrases/global.ts';
 import { LOGIN_HEADER_PHRASES } from './phrases/login-headers.ts';
+import { OFFLINE_PHRASES } from './phrases/offline.ts';
 import type { Phrase } from './phrases/phrase.ts';
 import { STUDIO_TAB_PHRASES } from './phrases/studio-tabs.ts';
 
@@ -18,6 +19,7 @@ export const PHRASES: readonly Phrase[] = [
   ...GLOBAL_PHRASES,
   ...LOGIN_HEADER_PHRASES,
   ...STUDIO_TAB_PHRASES,
+  ...OFFLINE_PHRASES,
   ...COMMON_PHRASES,
 ];
 

@@ -6,6 +6,7 @@ import { GLOBAL_PHRASES } from './global.ts';
 import { IMAGE_STUDIO_PHRASES } from './image-studio.ts';
 import { JOIN_PHRASES } from './join.ts';
 import { LOGIN_HEADER_PHRASES } from './login-headers.ts';
+import { OFFLINE_PHRASES } from './offline.ts';
 import { PAY_PHRASES } from './pay.ts';
 import type { Phrase } from './phrase.ts';
 import { SHOWCASE_PHRASES } from './showcase.ts';
@@ -48,6 +49,7 @@ export const PHRASE_GROUPS: Readonly<Record<string, readonly Phrase[]>> = {
   showcase: SHOWCASE_PHRASES,
   'superadmin-provisioning': SUPERADMIN_PROVISIONING_PHRASES,
   'superadmin-settings': SUPERADMIN_SETTINGS_PHRASES,
+  offline: OFFLINE_PHRASES,
   common: COMMON_PHRASES,
 };
 
