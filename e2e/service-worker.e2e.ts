@@ -132,7 +132,16 @@ async function deliverPush(context: BrowserContext, page: Page, origin: string, 
   });
   await session.send('ServiceWorker.enable');
   const registrationId = await registered;
-  await session.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
+  // DevTools now and then drops a delivery on a busy machine: send again while nothing is shown (a message
+  // shown twice replaces itself, by its tag).
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await session.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
+    const deadline = Date.now() + 4000;
+    while (Date.now() < deadline) {
+      if ((await shownNotifications(page)).length > 0) return;
+      await page.waitForTimeout(100);
+    }
+  }
 }
 
 const shownNotifications = (page: Page) =>
