@@ -74,8 +74,13 @@ test('after one visit the booking app opens offline, says so, and a booking comp
   await expect(sheet(page).locator('.ticket-badge')).toHaveText(/^⏳ Soft Hold · #FX-[0-9A-Z]{6}$/);
   await sheet(page).locator('.confirm-btn').click();
   await expect(sheet(page).locator('.ticket-headline')).toHaveText(I18N.he.ticketConfirmed);
-  const booked = (await readDocument(page)).appointments.find((a) => a.starts_at === `${date}T${time}:00`);
-  expect(booked).toMatchObject({ status: 'confirmed' });
+  // The ticket turns as the answer arrives; the page's storage may take a moment longer to show the save.
+  await expect
+    .poll(
+      async () =>
+        (await readDocument(page)).appointments.find((a) => a.starts_at === `${date}T${time}:00`)?.status,
+    )
+    .toBe('confirmed');
   // The page names its manifest and called the API all along: neither was stored.
   const stored = await storedPaths(page);
   expect(stored.filter((path) => path.startsWith('/api/') || path.endsWith('.webmanifest'))).toEqual([]);
