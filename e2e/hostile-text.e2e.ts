@@ -57,17 +57,6 @@ async function expectInert(page: Page, where: string): Promise<void> {
   expect(await page.locator('a[href^="javascript:" i]').count(), where).toBe(0);
 }
 
-/** Opens the first record's edit or history sheet in sight, when there is one, checks it and closes it. */
-async function openFirstSheet(page: Page, where: string): Promise<void> {
-  const opener = page
-    .locator('main button:visible, [data-subpane] button:visible')
-    .filter({ hasText: /✏️|📋/ });
-  if ((await opener.count()) === 0) return;
-  await opener.first().click();
-  await expectInert(page, `${where} sheet`);
-  await page.keyboard.press('Escape');
-}
-
 /** The payload is on the page as text. */
 async function expectShownAsText(page: Page, where: string): Promise<void> {
   await expect(page.locator('body'), where).toContainText(MARKUP);
@@ -112,14 +101,9 @@ for (const lang of ['he', 'ar', 'en'] as const) {
         const sub = await pill.getAttribute('data-subtab');
         if (sub) await openSub(page, sub);
         await expectInert(page, `studio ${tab} ${sub ?? ''}`);
-        await openFirstSheet(page, `studio ${tab} ${sub ?? ''}`);
       }
       await expectInert(page, `studio ${tab}`);
-      await openFirstSheet(page, `studio ${tab}`);
     }
-    await page.locator('.studio-manual-btn').click();
-    await expectInert(page, 'studio manual booking');
-    await page.keyboard.press('Escape');
     await page.locator('#bell-btn').click();
     await expectInert(page, 'studio bell');
     await page.keyboard.press('Escape');

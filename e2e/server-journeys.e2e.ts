@@ -1,6 +1,7 @@
 // The booking journey and the owner's day with the pages served by a host in server API mode: no engine in
 // the page, the host's database behind every answer, and the host's own clock. Dates and times come from
 // what the host answers, so the tests hold on any day.
+import { randomUUID } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import type { Appointment } from '../engine/types.ts';
 import { PHONE_VIEW, sheet, toast } from './booking-page.ts';
@@ -34,7 +35,7 @@ test('a customer books on the booking page, and the owner on another device sees
   const time = sheet(page).locator('.slot-btn').last();
   const hm = ((await time.textContent()) ?? '').replace(/[^\d:]/g, '');
   await time.click();
-  const name = `לקוחת שרת ${Date.now()}`;
+  const name = `לקוחת שרת ${randomUUID().slice(0, 8)}`;
   await sheet(page).locator('.bk-name').fill(name);
   await sheet(page).locator('.bk-phone').fill('054-777-6655');
   await sheet(page).locator('.hold-btn').click();
@@ -69,7 +70,7 @@ test('the owner takes a booking by phone in the studio, cancels it, and a reload
   await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await page.locator('.studio-manual-btn').click();
   const form = page.locator('.appt-booking-sheet');
-  const name = `טלפון שרת ${Date.now()}`;
+  const name = `טלפון שרת ${randomUUID().slice(0, 8)}`;
   await form.locator('[name="clientName"]').fill(name);
   await form.locator('[name="clientPhone"]').fill('050-222-3344');
   // Late in the evening, as owners book their regulars, away from the demo's own bookings.

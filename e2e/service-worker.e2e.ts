@@ -136,8 +136,8 @@ async function deliverPush(context: BrowserContext, page: Page, origin: string, 
   // shown twice replaces itself, by its tag).
   for (let attempt = 0; attempt < 3; attempt++) {
     await session.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
-    const deadline = Date.now() + 4000;
-    while (Date.now() < deadline) {
+    // About four seconds, in steps of a tenth.
+    for (let wait = 0; wait < 40; wait++) {
       if ((await shownNotifications(page)).length > 0) return;
       await page.waitForTimeout(100);
     }

@@ -1,5 +1,5 @@
 // No answer of any route holds a stored secret in clear, nor its sealed text; public answers not even its mask.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMMERCIAL_FIELDS } from './catalog.ts';
 import { DB_KEY } from './constants.ts';
 import { isBlock, type Method } from './route-table.ts';
@@ -46,7 +46,9 @@ let sealed: string[];
 let masks: string[];
 let orderId: string;
 
+// The seed and the availability queries follow one fixed day; only Date is faked, crypto keeps its own time.
 beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2030-03-04T07:00:00Z') });
   t = await studioEngine();
   writes = [
     await t.studio('PATCH', '/whatsapp-bot', { whatsappAccessToken: SECRETS.whatsappAccessToken }),
@@ -65,6 +67,10 @@ beforeAll(async () => {
   masks = [business.whatsapp_token_masked, business.fentix_key_masked, business.biz_payment_key_masked].map(
     (text) => text ?? '',
   );
+});
+
+afterAll(() => {
+  vi.useRealTimers();
 });
 
 describe('stored secrets', () => {

@@ -57,6 +57,14 @@ function recordingSender(
   };
 }
 
+/** The pass over the store on the test's clock, sending through `send`; log lines kept in `lines`. */
+const schedulerFor = (
+  store: DocumentStore,
+  send: (message: OutgoingMessage) => Promise<SendResult>,
+  now: () => Date,
+  { channel = 'simulated_local', lines = [] }: { channel?: SendResult['channel']; lines?: string[] } = {},
+) => createReminderScheduler({ store, settings, send, channel, now, log: (line) => lines.push(line) });
+
 const logsOf = async (store: DocumentStore, appointmentId: string) =>
   ((await wholeDocument(store)).reminderLogs ?? []).filter((log) => log.appointment_id === appointmentId);
 
@@ -70,14 +78,7 @@ describe('the reminder pass of a server host', () => {
     let now = at('2030-03-04T09:59:00');
     const sender = recordingSender();
     const lines: string[] = [];
-    const scheduler = createReminderScheduler({
-      store,
-      settings,
-      send: sender.send,
-      channel: 'simulated_local',
-      now: () => now,
-      log: (line) => lines.push(line),
-    });
+    const scheduler = schedulerFor(store, sender.send, () => now, { lines });
     const passes: [string, number][] = [
       ['2030-03-04T09:59:00', 0],
       ['2030-03-04T10:01:00', 1],
@@ -113,14 +114,7 @@ describe('the reminder pass of a server host', () => {
     expect(at('2030-03-29T03:30:00').getTime() - at('2030-03-29T01:30:00').getTime()).toBe(3_600_000);
     let now = at('2030-03-28T12:00:00');
     const sender = recordingSender();
-    const scheduler = createReminderScheduler({
-      store,
-      settings,
-      send: sender.send,
-      channel: 'simulated_local',
-      now: () => now,
-      log: () => {},
-    });
+    const scheduler = schedulerFor(store, sender.send, () => now);
     expect((await scheduler.runOnce()).sent).toBe(1);
     now = at('2030-03-29T01:29:00');
     expect((await scheduler.runOnce()).sent).toBe(0);
@@ -144,13 +138,9 @@ describe('the reminder pass of a server host', () => {
     });
     const sender = recordingSender(() => ({ ok: false, channel: 'whatsapp_cloud', reason: 'http_500' }));
     const lines: string[] = [];
-    const scheduler = createReminderScheduler({
-      store,
-      settings,
-      send: sender.send,
+    const scheduler = schedulerFor(store, sender.send, () => at('2030-03-04T12:00:00'), {
       channel: 'whatsapp_cloud',
-      now: () => at('2030-03-04T12:00:00'),
-      log: (line) => lines.push(line),
+      lines,
     });
     expect(await scheduler.runOnce()).toMatchObject({ sent: 0, failed: 1 });
     expect(await scheduler.runOnce()).toMatchObject({ sent: 0, failed: 0 });
@@ -220,14 +210,7 @@ describe.runIf(postgresUrl)('two hosts running the reminder pass over one Postgr
     });
     const sender = recordingSender();
     const schedulers = stores.map((store) =>
-      createReminderScheduler({
-        store,
-        settings,
-        send: sender.send,
-        channel: 'simulated_local',
-        now: () => at('2030-03-04T15:00:00'),
-        log: () => {},
-      }),
+      schedulerFor(store, sender.send, () => at('2030-03-04T15:00:00')),
     );
     const runs = await Promise.all([...schedulers, ...schedulers].map((scheduler) => scheduler.runOnce()));
     expect(runs.reduce((sum, run) => sum + run.sent, 0)).toBe(5);
