@@ -9,7 +9,18 @@ if ! command -v pg_ctlcluster >/dev/null 2>&1; then
 fi
 version=$(ls /usr/lib/postgresql | sort -n | tail -n 1)
 pg_lsclusters -h | grep -q "^${version} main" || pg_createcluster "$version" main >/dev/null
-pg_ctlcluster "$version" main start 2>/dev/null || true
+# A machine restored from a snapshot can keep the socket lock of a postmaster that is gone;
+# if its PID now belongs to another process, PostgreSQL refuses to start.
+if ! pg_ctlcluster "$version" main status >/dev/null 2>&1; then
+  for lock in /var/run/postgresql/.s.PGSQL.*.lock; do
+    [ -e "$lock" ] || continue
+    pid=$(head -n 1 "$lock")
+    if [ "$(cat "/proc/$pid/comm" 2>/dev/null)" != "postgres" ]; then
+      rm -f "$lock" "${lock%.lock}"
+    fi
+  done
+  pg_ctlcluster "$version" main start
+fi
 for _ in $(seq 1 30); do
   pg_isready -q -h 127.0.0.1 && break
   sleep 1
