@@ -57,6 +57,30 @@ async function expectInert(page: Page, where: string): Promise<void> {
   expect(await page.locator('a[href^="javascript:" i]').count(), where).toBe(0);
 }
 
+/** The open sheet or modal: its opener may load its module first, so it can come a moment after the tap. */
+const openDialog = (page: Page) => page.locator('[role="dialog"].open');
+
+/** Opens a sheet with `open`, checks it once it is there, and closes it with Escape before going on. */
+async function checkSheet(page: Page, open: () => Promise<void>, where: string): Promise<void> {
+  await open();
+  await expect(openDialog(page), where).toBeVisible();
+  await expectInert(page, where);
+  await page.keyboard.press('Escape');
+  await expect(openDialog(page), where).toHaveCount(0);
+}
+
+/** The first record's edit sheet and history sheet in sight, where there are such. */
+async function checkFirstSheets(page: Page, where: string): Promise<void> {
+  for (const icon of ['✏️', '📋']) {
+    const opener = page
+      .locator('main button:visible, [data-subpane] button:visible')
+      .filter({ hasText: icon })
+      .and(page.locator(':not(.appt-copy)'));
+    if ((await opener.count()) === 0) continue;
+    await checkSheet(page, () => opener.first().click(), `${where} ${icon} sheet`);
+  }
+}
+
 /** The payload is on the page as text. */
 async function expectShownAsText(page: Page, where: string): Promise<void> {
   await expect(page.locator('body'), where).toContainText(MARKUP);
@@ -80,7 +104,7 @@ for (const lang of ['he', 'ar', 'en'] as const) {
     await editDocument(page, poison, { markup: MARKUP, link: SCRIPT_LINK, biz: BIZ });
     await setLang(page, lang);
 
-    // The studio, every tab and every sub-page, and the bell.
+    // The studio: every tab and sub-page with its first record's sheet, the manual booking and the bell.
     await page.reload();
     await expect(page.locator('.studio-kpi')).toHaveCount(4);
     if (lang !== 'he') await switchStudioLanguage(page, lang);
@@ -101,12 +125,13 @@ for (const lang of ['he', 'ar', 'en'] as const) {
         const sub = await pill.getAttribute('data-subtab');
         if (sub) await openSub(page, sub);
         await expectInert(page, `studio ${tab} ${sub ?? ''}`);
+        await checkFirstSheets(page, `studio ${tab} ${sub ?? ''}`);
       }
       await expectInert(page, `studio ${tab}`);
+      await checkFirstSheets(page, `studio ${tab}`);
     }
-    await page.locator('#bell-btn').click();
-    await expectInert(page, 'studio bell');
-    await page.keyboard.press('Escape');
+    await checkSheet(page, () => page.locator('.studio-manual-btn').click(), 'studio manual booking');
+    await checkSheet(page, () => page.locator('#bell-btn').click(), 'studio bell');
 
     // The booking page, a service's sheet and the customer's visits.
     await page.goto('/b/lunessa-beauty');
