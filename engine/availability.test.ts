@@ -9,6 +9,8 @@ import {
   slotStep,
   stripLength,
 } from './availability.ts';
+import { seedDefaultDb } from './seed.ts';
+import { testSettings } from './testing.ts';
 import { wallTextInstant } from './time-zone.ts';
 import type {
   Appointment,
@@ -519,6 +521,29 @@ describe('the month strip', () => {
       },
     ]);
     expect(strip.map((d) => d.dayOfWeek)).toEqual([1, 2, 3, 4, 5, 6, 0]);
+  });
+
+  it('counts what the day lists, for every service, staff member and branch of the demo businesses', async () => {
+    const now = jerusalem('2030-03-04T11:20');
+    const db = await seedDefaultDb(testSettings(), now);
+    for (const business of db.businesses) {
+      const calendar = buildCalendar(db, business, { now, holdMinutes: 10 });
+      const staffIds = [undefined, ...calendar.staff.map((p) => p.id)];
+      const branchIds = [
+        undefined,
+        ...db.branches.filter((b) => b.business_id === business.id).map((b) => b.id),
+      ];
+      for (const { id: serviceId } of calendar.services)
+        for (const staffId of staffIds)
+          for (const branchId of branchIds) {
+            const query = { serviceId, staffId, branchId };
+            const strip = monthStrip(calendar, query, 14);
+            const listed = strip.map(
+              (d) => getSlotsForDay(db, business, serviceId, staffId, branchId, d.date, calendar).length,
+            );
+            expect(strip.map((d) => d.availableCount)).toEqual(listed);
+          }
+    }
   });
 
   it('crosses month and year ends', () => {

@@ -301,31 +301,34 @@ function rowHours(row: WorkingHours): RowHours | null {
 const inBreak = (pause: Span | null, start: number, end: number): boolean =>
   pause !== null && start < pause.end && end > pause.start;
 
+/** One free start of a day: its minutes after the day's midnight, its end, who takes it and where. */
+type FreeStartVisit = (minute: number, end: number, person: StaffMember, branchId: string | null) => void;
+
 /**
- * The day's free slots. A start is offered when it is on the person's grid, the service fits before closing
- * and overlaps no break (of the base row or the person's own), it has not begun yet, and the time it occupies
- * with its buffer after leaves room among that person's bookings. The buffer itself may run past closing or
- * into a break: it is the staff member's time, not the customer's. `taken` is the calendar's own unless asked
- * what the day would offer with other bookings set aside.
+ * Visits the day's free starts, person by person in staff order. A start is offered when it is on the
+ * person's grid, the service fits before closing and overlaps no break (of the base row or the person's
+ * own), it has not begun yet, and the time it occupies with its buffer after leaves room among that
+ * person's bookings. The buffer itself may run past closing or into a break: it is the staff member's time,
+ * not the customer's.
  */
-export function slotsOfDay(
+function visitFreeStarts(
   calendar: BookingCalendar,
   query: SlotQuery,
-  dateYmd: string,
-  taken: TakenTimes = calendar.taken,
-): Slot[] {
+  day: number,
+  taken: TakenTimes,
+  visit: FreeStartVisit,
+): void {
   const { hours, business } = calendar;
   const service = calendar.services.find((candidate) => candidate.id === query.serviceId);
-  const day = dayNumber(dateYmd);
-  if (!service || day === null) return [];
+  if (!service) return;
   const weekday = weekdayOf(day);
   const branchId = query.branchId || undefined;
   const branchRow = branchId ? hours.branches.get(branchId)?.[weekday] : undefined;
-  if (branchRow?.is_closed) return [];
+  if (branchRow?.is_closed) return;
   // An open branch row opens the branch even on a day the business row is closed.
   const baseRow = branchRow ?? hours.business[weekday];
   const base = baseRow && !baseRow.is_closed ? rowHours(baseRow) : null;
-  if (!base) return [];
+  if (!base) return;
   const duration = serviceMinutes(service);
   const buffer = bufferMinutes(service);
   const capacity = serviceCapacity(service);
@@ -333,7 +336,6 @@ export function slotsOfDay(
   const people = query.staffId ? calendar.staff.filter((p) => p.id === query.staffId) : calendar.staff;
   const dayStart = day * DAY_MINUTES;
   const notBefore = calendar.firstStart - dayStart;
-  const slots: Slot[] = [];
   for (const person of people) {
     const row = hours.staff.get(person.id)?.[weekday];
     if (row?.is_closed) continue;
@@ -354,11 +356,39 @@ export function slotsOfDay(
       if (inBreak(base.pause, minute, end) || inBreak(own.pause, minute, end)) continue;
       const start = dayStart + minute;
       if (blocked(busy, { start, end: start + duration + buffer, serviceId: service.id, capacity })) continue;
-      slots.push(makeSlot(dateYmd, dayStart, minute, end, person, slotBranch));
+      visit(minute, end, person, slotBranch);
     }
   }
+}
+
+/**
+ * The day's free slots, by time; slots of one time keep the staff order. `taken` is the calendar's own
+ * unless asked what the day would offer with other bookings set aside.
+ */
+export function slotsOfDay(
+  calendar: BookingCalendar,
+  query: SlotQuery,
+  dateYmd: string,
+  taken: TakenTimes = calendar.taken,
+): Slot[] {
+  const day = dayNumber(dateYmd);
+  if (day === null) return [];
+  const dayStart = day * DAY_MINUTES;
+  const slots: Slot[] = [];
+  visitFreeStarts(calendar, query, day, taken, (minute, end, person, branchId) => {
+    slots.push(makeSlot(dateYmd, dayStart, minute, end, person, branchId));
+  });
   // Stable: slots of one time keep the staff order.
   return slots.sort((a, b) => (a.localTime < b.localTime ? -1 : a.localTime > b.localTime ? 1 : 0));
+}
+
+/** How many free slots a day has: what `slotsOfDay` would list, without making them. */
+function freeSlotCount(calendar: BookingCalendar, query: SlotQuery, day: number): number {
+  let count = 0;
+  visitFreeStarts(calendar, query, day, calendar.taken, () => {
+    count += 1;
+  });
+  return count;
 }
 
 /** The free slots of one day for a service, optionally with one staff member or at one branch. */
@@ -419,7 +449,7 @@ export function monthStrip(calendar: BookingCalendar, query: SlotQuery, days: nu
   const strip: DayState[] = [];
   for (let offset = 0; offset < days; offset++) {
     const date = calendarDay(calendar, offset);
-    const count = slotsOfDay(calendar, query, date).length;
+    const count = freeSlotCount(calendar, query, calendar.today + offset);
     strip.push({
       dateYmd: date,
       date,
@@ -437,6 +467,8 @@ export const EARLIEST_SEARCH_DAYS = 14;
 /** The first free slot of today and the next 13 days: the earliest time, then the first staff member. */
 export function earliestSlot(calendar: BookingCalendar, query: SlotQuery): (Slot & { date: string }) | null {
   for (let offset = 0; offset < EARLIEST_SEARCH_DAYS; offset++) {
+    // Only the first day with room is worth making slots for.
+    if (freeSlotCount(calendar, query, calendar.today + offset) === 0) continue;
     const [first] = slotsOfDay(calendar, query, calendarDay(calendar, offset));
     if (first) return { ...first, date: first.dateYmd };
   }
