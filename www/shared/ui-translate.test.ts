@@ -17,6 +17,7 @@ import {
   type LangListener,
   mountLangSwitcher,
   onLanguageChange,
+  PHRASE_ATTRIBUTE,
   PHRASES,
   phraseTranslator,
   refreshAllLangSwitchers,
@@ -275,6 +276,27 @@ describe('translateTree', () => {
     const stored = h('textarea', { placeholder: 'שני', 'data-no-translate': true });
     translateTree(h('div', null, stored), 'en');
     expect(stored.placeholder).toBe('שני');
+  });
+
+  it('translates a text by the phrase its element names, and by its own text when the phrase has no row', () => {
+    const translate = phraseTranslator([
+      ['חסום', 'محظور', 'Blocked'],
+      ['חסום (פעולה)', 'حظر', 'Block'],
+    ]);
+    const badge = h('span', null, 'חסום');
+    const button = h('button', { [PHRASE_ATTRIBUTE]: 'חסום (פעולה)' }, 'חסום');
+    const unknown = h('button', { [PHRASE_ATTRIBUTE]: 'אין כזה' }, 'חסום');
+    const page = h('div', null, badge, button, unknown);
+    translateTree(page, 'en', translate);
+    expect([badge.textContent, button.textContent, unknown.textContent]).toEqual([
+      'Blocked',
+      'Block',
+      'Blocked',
+    ]);
+    translateTree(page, 'ar', translate);
+    expect(button.textContent).toBe('حظر');
+    translateTree(page, 'he', translate);
+    expect([badge.textContent, button.textContent]).toEqual(['חסום', 'חסום']);
   });
 
   it('translates the label of a group of choices', () => {

@@ -100,6 +100,9 @@ interface Slot {
   version: number;
 }
 
+/** Names the dictionary phrase an element's text is translated by, in place of the Hebrew it shows. */
+export const PHRASE_ATTRIBUTE = 'data-phrase';
+
 const textSlots = new WeakMap<Text, Slot>();
 const attributeSlots = new WeakMap<Element, Map<string, Slot>>();
 
@@ -120,20 +123,25 @@ function nextSlot(
   slot: Slot | undefined,
   lang: Lang,
   translate: Translate,
+  phrase?: string,
 ): Slot | undefined {
   const own = slot && current === slot.written ? slot : undefined;
   // Already in this language: a settling pass does no work.
   if (own?.lang === lang && own.version === dictionaryVersion) return own;
   if (!own && !HEBREW.test(current)) return undefined;
   const source = own ? own.source : current;
-  return { source, written: translate(source, lang), lang, version: dictionaryVersion };
+  const named = phrase === undefined || lang === 'he' ? undefined : translate(phrase, lang);
+  const written = named !== undefined && named !== phrase ? named : translate(source, lang);
+  return { source, written, lang, version: dictionaryVersion };
 }
 
 /** Translates one text node; true when it wrote a new text into it. */
 function visitText(node: Text, lang: Lang, translate: Translate): boolean {
   const current = node.data;
   if (!current.trim()) return false;
-  const slot = nextSlot(current, textSlots.get(node), lang, translate);
+  // One Hebrew text can mean two things ("חסום": blocked, and block!); its element may name the phrase.
+  const phrase = node.parentElement?.getAttribute(PHRASE_ATTRIBUTE) ?? undefined;
+  const slot = nextSlot(current, textSlots.get(node), lang, translate, phrase);
   if (!slot) {
     textSlots.delete(node);
     return false;

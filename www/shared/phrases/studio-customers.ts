@@ -1,12 +1,16 @@
 // The studio's customers (CRM) and leads tabs, with the waiting list.
 import type { Phrase } from './phrase.ts';
 
+/** The block button's phrase: its Hebrew is the blocked badge's, its meaning the action. */
+export const BLOCK_ACTION = '🔒 חסום (פעולה)';
+
 export const STUDIO_CUSTOMER_PHRASES: readonly Phrase[] = [
   // Customers
   ['👥 לקוחות העסק', '👥 عملاء العمل', '👥 Business Customers'],
   ['🔍 חיפוש שם או טלפון...', '🔍 ابحث بالاسم أو الهاتف...', '🔍 Search name or phone...'],
   ['+ הוסף לקוח', '+ إضافة عميل', '+ Add Customer'],
   ['🔒 חסום', '🔒 محظور', '🔒 Blocked'],
+  [BLOCK_ACTION, '🔒 حظر', '🔒 Block'],
   [' · ביקורים: ', ' · الزيارات: ', ' · Visits: '],
   ['ביקורים: ', 'الزيارات: ', 'Visits: '],
   [' · הברזות: ', ' · عدم الحضور: ', ' · No-shows: '],

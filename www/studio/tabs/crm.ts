@@ -2,8 +2,8 @@
 // and adding. Typing redraws only the list and its count, so the search field keeps its focus and text.
 import type { Contact } from '../../../engine/types.ts';
 import { dataText, fill, h } from '../../shared/dom.ts';
-import { STUDIO_CUSTOMER_PHRASES } from '../../shared/phrases/studio-customers.ts';
-import { addPhrases } from '../../shared/ui-translate.ts';
+import { BLOCK_ACTION, STUDIO_CUSTOMER_PHRASES } from '../../shared/phrases/studio-customers.ts';
+import { addPhrases, PHRASE_ATTRIBUTE } from '../../shared/ui-translate.ts';
 import { chatLink, telLink } from '../contact-links.ts';
 import {
   inputField,
@@ -22,6 +22,13 @@ import { openHistory } from './crm/history.ts';
 addPhrases(STUDIO_CUSTOMER_PHRASES);
 
 export const SEARCH_PLACEHOLDER = '🔍 חיפוש שם או טלפון...';
+
+/** "🔒 חסום" is also the blocked badge's text; as a button it is translated as the action. */
+function blockButton(onclick: () => void): HTMLButtonElement {
+  const button = smallButton('🔒 חסום', onclick, 'btn-danger');
+  button.setAttribute(PHRASE_ATTRIBUTE, BLOCK_ACTION);
+  return button;
+}
 
 /** Everyone for a blank search; else a name holding the text in any case, or a stored phone holding it. */
 export function filterContacts(contacts: readonly Contact[], search: string): Contact[] {
@@ -105,7 +112,7 @@ export function contactLine(contact: Contact): HTMLElement {
       smallButton('✏️ ערוך', () => openEditContact(contact)),
       contact.is_blocked
         ? smallButton('🔓 שחרר', () => void setBlocked(contact, false))
-        : smallButton('🔒 חסום', () => void setBlocked(contact, true), 'btn-danger'),
+        : blockButton(() => void setBlocked(contact, true)),
     ),
   );
 }
