@@ -9,6 +9,7 @@ import { wholeDocument } from '../engine/store.ts';
 import { createServerApi, MAX_BODY_BYTES, requestOrigin } from './api.ts';
 import { type DocumentDb, openPostgres, openSqlite } from './document-db.ts';
 import { createHost, listen } from './server.ts';
+import { POSTGRES_URL } from './server-testing.ts';
 
 const settings = resolveSettings({ passwordIterations: 1000 });
 const dir = mkdtempSync(join(tmpdir(), 'orvane-api-'));
@@ -136,10 +137,8 @@ describe('the origin a request came to', () => {
 describe('server API mode', () => {
   serverModeSuite('sqlite', async () => openSqlite(join(dir, 'data', 'orvane.db')));
 
-  // CI starts a PostgreSQL server and names it here; elsewhere these run when one is at hand.
-  const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
-  describe.runIf(postgresUrl)('over PostgreSQL', () => {
-    serverModeSuite('postgres', () => openPostgres(postgresUrl ?? ''));
+  describe.runIf(POSTGRES_URL)('over PostgreSQL', () => {
+    serverModeSuite('postgres', () => openPostgres(POSTGRES_URL ?? ''));
   });
 
   it('without a database the host answers the API with 503', async () => {

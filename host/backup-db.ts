@@ -7,7 +7,7 @@ import pg from 'pg';
 import type { JsonValue } from '../engine/types.ts';
 import { MIGRATIONS, migratePostgres, migrateSqlite } from './migrations.ts';
 import { lookupOf, type StoredRecord } from './records.ts';
-import { insertGuards } from './row-backend.ts';
+import { insertGuards, insertRecordsPostgres } from './row-backend.ts';
 
 export interface PushDeviceRow {
   business_id: string;
@@ -192,18 +192,7 @@ export async function postgresBackupDb(connectionString: string, purpose: Purpos
         return task({
           held: async () => Number((await client.query<{ n: string }>(HELD)).rows[0]?.n ?? 0),
           records: async (batch) => {
-            await client.query(
-              `INSERT INTO orvane_records (business_id, collection, id, seq, data, lookup)
-               SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[], $6::text[])`,
-              [
-                batch.map((r) => r.businessId),
-                batch.map((r) => r.collection),
-                batch.map((r) => r.id),
-                batch.map((r) => r.seq),
-                batch.map((r) => JSON.stringify(r.data)),
-                batch.map(lookup),
-              ],
-            );
+            await insertRecordsPostgres(client, batch, { lookup });
             // Overlaps stored before the guard existed stay as they were: the first keeps its time.
             await insertGuards(client, batch, true);
           },

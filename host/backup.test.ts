@@ -9,8 +9,6 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { largeDocument } from '../bench/large-document.ts';
 import { DB_KEY } from '../engine/constants.ts';
-import { createEngine } from '../engine/engine.ts';
-import { buildRouteTable } from '../engine/router.ts';
 import { SlotTakenError, wholeDocument } from '../engine/store.ts';
 import { testSettings } from '../engine/testing.ts';
 import type { Appointment, Db } from '../engine/types.ts';
@@ -25,6 +23,7 @@ import {
 } from './backup-file.ts';
 import { type DocumentDb, openDocumentDb } from './document-db.ts';
 import { MIGRATIONS, migrateSqlite } from './migrations.ts';
+import { POSTGRES_URL, signInStatus, throwawaySchemas } from './server-testing.ts';
 
 const settings = testSettings();
 const dir = mkdtempSync(join(tmpdir(), 'orvane-backup-'));
@@ -190,17 +189,8 @@ function expectSameRows(restored: Rows, original: Rows): void {
   expect(restored.versioned).toEqual(original.versioned);
 }
 
-async function signIn(db: DocumentDb, email: string, password: string): Promise<number> {
-  const engine = createEngine({ store: db.store(settings), settings, routes: buildRouteTable(db.driver) });
-  const answer = await engine.handle({
-    method: 'POST',
-    path: '/api/auth/login',
-    query: {},
-    body: { email, password },
-    headers: {},
-  });
-  return answer.status;
-}
+const signIn = (db: DocumentDb, email: string, password: string) =>
+  signInStatus(db, settings, email, password);
 
 /** The restored database as the host opens it: the same document, and the same passwords sign in. */
 async function expectServes(spec: string, doc: Db): Promise<void> {
@@ -324,25 +314,9 @@ describe('a backup of an SQLite database', { timeout: 60_000 }, () => {
   });
 });
 
-// CI starts a PostgreSQL server and names it here; each database of the test is a schema of its own.
-const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
-describe.runIf(postgresUrl)('backups and PostgreSQL', { timeout: 60_000 }, () => {
-  const schemas: string[] = [];
-  const freshSchema = async () => {
-    const schema = `backup_test_${randomBytes(4).toString('hex')}`;
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    schemas.push(schema);
-    const parsed = new URL(postgresUrl ?? '');
-    parsed.searchParams.set('options', `-c search_path=${schema}`);
-    return parsed.toString();
-  };
-  afterAll(async () => {
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    for (const schema of schemas) await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await admin.end();
-  });
+// Each database of the test is a schema of its own.
+describe.runIf(POSTGRES_URL)('backups and PostgreSQL', { timeout: 60_000 }, () => {
+  const schemas = throwawaySchemas('backup_test');
 
   /** A booking over an appointment that holds its staff member's time. */
   async function overlapRefused(spec: string): Promise<void> {
@@ -366,7 +340,7 @@ describe.runIf(postgresUrl)('backups and PostgreSQL', { timeout: 60_000 }, () =>
     const fromSqlite = join(dir, 'from-sqlite.json');
     await over(source, 'backup', (db) => writeBackup(db, fromSqlite, NOW));
 
-    const first = await freshSchema();
+    const first = await schemas.create();
     await over(first, 'restore', (db) => restoreBackup(db, fromSqlite));
     const original = await rowsOf(source);
     expectSameRows(await rowsOf(first), original);
@@ -376,14 +350,14 @@ describe.runIf(postgresUrl)('backups and PostgreSQL', { timeout: 60_000 }, () =>
     const fromPostgres = join(dir, 'from-postgres.json');
     expect(await cli('backup', fromPostgres, first)).toMatchObject({ code: 0 });
     expect(JSON.parse(readFileSync(fromPostgres, 'utf8'))).toMatchObject({ driver: 'postgres' });
-    const second = await freshSchema();
+    const second = await schemas.create();
     expect(await cli('restore', fromPostgres, second)).toMatchObject({ code: 0 });
     expectSameRows(await rowsOf(second), await rowsOf(first));
     await overlapRefused(second);
   });
 
   it('a restore into a PostgreSQL database that holds data is refused and changes nothing', async () => {
-    const target = await freshSchema();
+    const target = await schemas.create();
     const db = await openDocumentDb(target);
     if (!db) throw new Error('no database');
     await wholeDocument(db.store(settings));

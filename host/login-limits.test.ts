@@ -1,20 +1,16 @@
-import { randomBytes } from 'node:crypto';
-import type { Server } from 'node:http';
-import pg from 'pg';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveSettings } from '../engine/settings.ts';
 import { createServerApi } from './api.ts';
 import { type DocumentDb, openPostgres, openSqlite } from './document-db.ts';
-import { createHost, listen } from './server.ts';
+import { POSTGRES_URL, serverHosts, throwawaySchemas } from './server-testing.ts';
 
 const settings = resolveSettings({ passwordIterations: 1000 });
 const OWNER = settings.demoOwners.lunessa.email;
 const NOW = new Date('2030-03-04T09:00:00Z');
 
-const servers: Server[] = [];
-afterAll(async () => {
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
-});
+const hosts = serverHosts(settings);
+const hostOn = (db: DocumentDb) => hosts.start(createServerApi(db, settings));
+
 // Only Date is faked: the hosts' own timers and sockets keep real time.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
@@ -22,12 +18,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function hostOn(db: DocumentDb): Promise<string> {
-  const server = createHost({ settings, api: createServerApi(db, settings), distDir: '/nonexistent' });
-  servers.push(server);
-  return `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
-}
 
 async function signIn(site: string, email: string, password: string) {
   const response = await fetch(`${site}/api/auth/login`, {
@@ -66,26 +56,13 @@ describe('sign-in attempts in server mode', () => {
   });
 });
 
-const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
-describe.runIf(postgresUrl)('sign-in attempts across hosts over one PostgreSQL', () => {
-  const schema = `logins_test_${randomBytes(4).toString('hex')}`;
-  const opened: DocumentDb[] = [];
-  afterAll(async () => {
-    await Promise.all(opened.map((db) => db.close()));
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await admin.end();
-  });
+describe.runIf(POSTGRES_URL)('sign-in attempts across hosts over one PostgreSQL', () => {
+  const schemas = throwawaySchemas('logins_test');
 
   it('holds a guesser back on the second host too', async () => {
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const url = new URL(postgresUrl ?? '');
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    const first = await openPostgres(url.toString());
-    const second = await openPostgres(url.toString());
-    opened.push(first, second);
+    const url = await schemas.create();
+    const first = schemas.closeAtEnd(await openPostgres(url));
+    const second = schemas.closeAtEnd(await openPostgres(url));
     const [one, two] = [await hostOn(first), await hostOn(second)];
     for (let i = 0; i < 10; i++) expect((await signIn(one, OWNER, `wrong-${i}`)).status).toBe(401);
     expect(await signIn(two, OWNER, settings.demoOwnerPassword)).toMatchObject({

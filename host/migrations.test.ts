@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MIGRATIONS, type Migration, migratePostgres, migrateSqlite, SchemaTooNew } from './migrations.ts';
+import { POSTGRES_URL, throwawaySchemas } from './server-testing.ts';
 
 const step = (version: number, statement: string): Migration => ({
   version,
@@ -45,27 +45,14 @@ describe('schema steps over SQLite', () => {
   });
 });
 
-// CI starts a PostgreSQL server and names it here; each run works in a schema of its own.
-const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
-describe.runIf(postgresUrl)('schema steps over PostgreSQL', () => {
-  const schema = `migrations_test_${randomBytes(4).toString('hex')}`;
-  const pools: pg.Pool[] = [];
-  const pool = () => {
-    const made = new pg.Pool({ connectionString: postgresUrl, options: `-c search_path=${schema}`, max: 2 });
-    pools.push(made);
-    return made;
-  };
-  afterAll(async () => {
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await admin.end();
-    await Promise.all(pools.map((p) => p.end()));
-  });
+// One schema for the run: the second case goes on from where the first left it.
+describe.runIf(POSTGRES_URL)('schema steps over PostgreSQL', () => {
+  const schemas = throwawaySchemas('migrations_test');
+  let url = '';
+  const pool = () => schemas.closeAtEnd(new pg.Pool({ connectionString: url, max: 2 }));
 
   it('applies each step once when several hosts start together', async () => {
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
+    url = await schemas.create();
     const runs = await Promise.all([pool(), pool(), pool(), pool()].map((p) => migratePostgres(p, LATER)));
     expect(runs.flat().sort()).toEqual([...CURRENT, NEXT]);
     const recorded = await pool().query('SELECT version FROM orvane_migrations ORDER BY version');

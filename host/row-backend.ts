@@ -212,24 +212,49 @@ export async function insertGuards(
   );
 }
 
+/** A column of a record's row as one statement sends it: its name, its array's type, the record's value. */
+type RecordColumn = readonly [
+  name: string,
+  type: string,
+  value: (record: StoredRecord) => string | number | null,
+];
+
+const RECORD_COLUMNS: readonly RecordColumn[] = [
+  ['business_id', 'text', (r) => r.businessId],
+  ['collection', 'text', (r) => r.collection],
+  ['id', 'text', (r) => r.id],
+  ['seq', 'float8', (r) => r.seq],
+  ['data', 'text', (r) => JSON.stringify(r.data)],
+];
+const RECORD_KEY = ['business_id', 'collection', 'id'];
+
+/**
+ * The records in one statement, whatever their number. `lookup` fills the lookup column, once per record
+ * and in order (without it the row has only the columns of the step that moved records into rows);
+ * `replace` overwrites a stored record of the same key.
+ */
+export async function insertRecordsPostgres(
+  client: pg.PoolClient,
+  records: readonly StoredRecord[],
+  { lookup, replace = false }: { lookup?: (record: StoredRecord) => string | null; replace?: boolean } = {},
+): Promise<void> {
+  const columns: readonly RecordColumn[] = lookup
+    ? [...RECORD_COLUMNS, ['lookup', 'text', lookup]]
+    : RECORD_COLUMNS;
+  const names = columns.map(([name]) => name);
+  const updated = names.filter((name) => !RECORD_KEY.includes(name)).map((n) => `${n} = EXCLUDED.${n}`);
+  await client.query(
+    `INSERT INTO orvane_records (${names.join(', ')})
+     SELECT * FROM unnest(${columns.map(([, type], i) => `$${i + 1}::${type}[]`).join(', ')})
+     ${replace ? `ON CONFLICT (${RECORD_KEY.join(', ')}) DO UPDATE SET ${updated.join(', ')}` : ''}`,
+    columns.map(([, , value]) => records.map(value)),
+  );
+}
+
 async function writePostgres(client: pg.PoolClient, change: RecordWrite): Promise<Map<string, number>> {
   const { upserts, deletes } = change;
   // One statement per kind, whatever the number of records.
-  if (upserts.length > 0)
-    await client.query(
-      `INSERT INTO orvane_records (business_id, collection, id, seq, data, lookup)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[], $6::text[])
-       ON CONFLICT (business_id, collection, id)
-       DO UPDATE SET seq = EXCLUDED.seq, data = EXCLUDED.data, lookup = EXCLUDED.lookup`,
-      [
-        upserts.map((r) => r.businessId),
-        upserts.map((r) => r.collection),
-        upserts.map((r) => r.id),
-        upserts.map((r) => r.seq),
-        upserts.map((r) => JSON.stringify(r.data)),
-        upserts.map(lookupOf),
-      ],
-    );
+  if (upserts.length > 0) await insertRecordsPostgres(client, upserts, { lookup: lookupOf, replace: true });
   if (deletes.length > 0)
     await client.query(
       `DELETE FROM orvane_records r USING unnest($1::text[], $2::text[], $3::text[]) AS d(business_id, collection, id)
@@ -378,17 +403,7 @@ export async function documentToRowsPostgres(client: pg.PoolClient): Promise<voi
   const text = result.rows[0]?.value;
   if (text === undefined) return;
   const records = documentRecords(text);
-  await client.query(
-    `INSERT INTO orvane_records (business_id, collection, id, seq, data)
-     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[])`,
-    [
-      records.map((r) => r.businessId),
-      records.map((r) => r.collection),
-      records.map((r) => r.id),
-      records.map((r) => r.seq),
-      records.map((r) => JSON.stringify(r.data)),
-    ],
-  );
+  await insertRecordsPostgres(client, records);
   await bumpVersions(client, touchedBy({ upserts: records, deletes: [] }));
   await client.query('UPDATE orvane_documents SET key = $1 WHERE key = $2', [DOCUMENT_BACKUP_KEY, DB_KEY]);
 }

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,8 +6,6 @@ import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { largeDocument } from '../bench/large-document.ts';
 import { DB_KEY } from '../engine/constants.ts';
-import { createEngine } from '../engine/engine.ts';
-import { buildRouteTable } from '../engine/router.ts';
 import { type DocumentStore, parseDb, type RequestScope, wholeDocument } from '../engine/store.ts';
 import { testSettings } from '../engine/testing.ts';
 import type { Db } from '../engine/types.ts';
@@ -16,6 +13,7 @@ import { type DocumentDb, openPostgres, openSqlite } from './document-db.ts';
 import { MIGRATIONS, migratePostgres, migrateSqlite } from './migrations.ts';
 import { DOCUMENT_BACKUP_KEY, type RecordWrite, type RowBackend, sqliteRows } from './row-backend.ts';
 import { createRowDocumentStore } from './row-store.ts';
+import { POSTGRES_URL, signInStatus, throwawaySchemas } from './server-testing.ts';
 
 const settings = testSettings();
 const dir = mkdtempSync(join(tmpdir(), 'orvane-rows-'));
@@ -24,17 +22,8 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 /** A platform of some size with every kind of record, as a host of the one-row layout stored it. */
 const oldDocument = () => largeDocument(settings, { businesses: 6, appointments: 300, contacts: 80 });
 
-async function login(db: DocumentDb, email: string, password: string): Promise<number> {
-  const engine = createEngine({ store: db.store(settings), settings, routes: buildRouteTable(db.driver) });
-  const answer = await engine.handle({
-    method: 'POST',
-    path: '/api/auth/login',
-    query: {},
-    body: { email, password },
-    headers: {},
-  });
-  return answer.status;
-}
+const login = (db: DocumentDb, email: string, password: string) =>
+  signInStatus(db, settings, email, password);
 
 /** Records every read and write a store asks of its database. */
 function recording(backend: RowBackend) {
@@ -241,27 +230,14 @@ describe('the row store', () => {
   });
 });
 
-// CI starts a PostgreSQL server and names it here; each run works in a schema of its own.
-const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
-describe.runIf(postgresUrl)('a one-row document moving into rows over PostgreSQL', () => {
-  const schema = `rows_test_${randomBytes(4).toString('hex')}`;
-  const url = () => {
-    const parsed = new URL(postgresUrl ?? '');
-    parsed.searchParams.set('options', `-c search_path=${schema}`);
-    return parsed.toString();
-  };
-  afterAll(async () => {
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await admin.end();
-  });
+// Each run works in a schema of its own.
+describe.runIf(POSTGRES_URL)('a one-row document moving into rows over PostgreSQL', () => {
+  const schemas = throwawaySchemas('rows_test');
 
   it('keeps every record and the passwords, and two hosts see each other’s writes', async () => {
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
+    const url = await schemas.create();
     const doc = await oldDocument();
-    const old = new pg.Pool({ connectionString: url() });
+    const old = new pg.Pool({ connectionString: url });
     await migratePostgres(old, MIGRATIONS.slice(0, 1));
     await old.query('INSERT INTO orvane_documents (key, value) VALUES ($1, $2)', [
       DB_KEY,
@@ -269,7 +245,7 @@ describe.runIf(postgresUrl)('a one-row document moving into rows over PostgreSQL
     ]);
     await old.end();
 
-    const [first, second] = await Promise.all([openPostgres(url()), openPostgres(url())]);
+    const [first, second] = await Promise.all([openPostgres(url), openPostgres(url)]);
     expectSameRecords(await wholeDocument(first.store(settings)), doc);
     expect(await login(second, settings.demoOwners.torvik.email, settings.demoOwnerPassword)).toBe(200);
 

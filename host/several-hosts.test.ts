@@ -10,6 +10,7 @@ import {
   sqliteDatabase,
   startHost,
 } from '../bench/server-site.ts';
+import { POSTGRES_URL } from './server-testing.ts';
 
 const BUSINESS = '/api/public/business/lunessa-beauty';
 const SERVICE = 'sv_lunessa_brows';
@@ -68,15 +69,18 @@ async function hosts(db: BenchDatabase, count: number): Promise<Site[]> {
   return started;
 }
 
-const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
+async function oneHost(db: BenchDatabase): Promise<Site> {
+  const [site] = await hosts(db, 1);
+  if (!site) throw new Error('no host');
+  return site;
+}
 
-describe.runIf(postgresUrl)('four host processes over one PostgreSQL', () => {
+describe.runIf(POSTGRES_URL)('four host processes over one PostgreSQL', () => {
   it('let exactly one of the clients racing for each time hold it, and store no overlap', async () => {
-    const db = await postgresDatabase(postgresUrl ?? '');
+    const db = await postgresDatabase(POSTGRES_URL ?? '');
     databases.push(db);
     // The first host seeds the database; the others start on it.
-    const [first] = await hosts(db, 1);
-    if (!first) throw new Error('no host');
+    const first = await oneHost(db);
     const others = await hosts(db, 3);
     const all = [first, ...others];
     const slots = await freeSlots(first, 20);
@@ -126,12 +130,11 @@ describe.runIf(postgresUrl)('four host processes over one PostgreSQL', () => {
   }, 120_000);
 });
 
-describe.runIf(postgresUrl)('the database under the hosts', () => {
+describe.runIf(POSTGRES_URL)('the database under the hosts', () => {
   it('refuses a second booking of one staff member at one time, and stores nothing of that request', async () => {
-    const db = await postgresDatabase(postgresUrl ?? '');
+    const db = await postgresDatabase(POSTGRES_URL ?? '');
     databases.push(db);
-    const [site] = await hosts(db, 1);
-    if (!site) throw new Error('no host');
+    const site = await oneHost(db);
     const token = await ownerToken(site);
     const [slot] = await freeSlots(site, 1);
     if (!slot) throw new Error('no free time');
@@ -187,8 +190,8 @@ async function storedEntries(
 
 const killedOver: [string, () => Promise<BenchDatabase>][] = [
   ['SQLite', async () => sqliteDatabase()],
-  ...(postgresUrl
-    ? [['PostgreSQL', () => postgresDatabase(postgresUrl)] as [string, () => Promise<BenchDatabase>]]
+  ...(POSTGRES_URL
+    ? [['PostgreSQL', () => postgresDatabase(POSTGRES_URL ?? '')] as [string, () => Promise<BenchDatabase>]]
     : []),
 ];
 
@@ -196,8 +199,7 @@ describe.each(killedOver)('a host killed in the middle of its writes, over %s', 
   it('loses nothing it answered 2xx, and leaves no half-written request', async () => {
     const db = await makeDatabase();
     databases.push(db);
-    const [victim] = await hosts(db, 1);
-    if (!victim) throw new Error('no host');
+    const victim = await oneHost(db);
     const answered: string[] = [];
     let next = 0;
     let killed = false;
@@ -222,8 +224,7 @@ describe.each(killedOver)('a host killed in the middle of its writes, over %s', 
     killed = true;
     await Promise.all(writers);
 
-    const [heir] = await hosts(db, 1);
-    if (!heir) throw new Error('no host');
+    const heir = await oneHost(db);
     const stored = await storedEntries(heir);
     for (const phone of answered) expect(stored.has(phone), phone).toBe(true);
     // An entry whose customer record is missing would be half of a request.

@@ -1,12 +1,11 @@
 // Web Push from a server host to an owner's device, through a push service of the test's own that
 // decrypts what it receives with the device's private key.
-import type { Server } from 'node:http';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import webPush from 'web-push';
 import { resolveSettings } from '../../engine/settings.ts';
-import { createServerApi, QUIET } from '../api.ts';
+import { createServerApi, QUIET, type ServerApi } from '../api.ts';
 import { openSqlite } from '../document-db.ts';
-import { createHost, listen } from '../server.ts';
+import { serverHosts } from '../server-testing.ts';
 import { startTestPushService } from './push-endpoint-testing.ts';
 
 const settings = resolveSettings({ passwordIterations: 1000 });
@@ -14,10 +13,7 @@ const vapid = { ...webPush.generateVAPIDKeys(), subject: 'mailto:alerts@orvane.e
 const BUSINESS = '/api/public/business/lunessa-beauty';
 const STUDIO = '/api/studio/lunessa-beauty';
 
-const servers: Server[] = [];
-afterAll(async () => {
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
-});
+const hosts = serverHosts(settings);
 
 async function call(url: string, body?: object, token?: string) {
   const response = await fetch(url, {
@@ -43,19 +39,23 @@ async function firstFreeTime(site: string): Promise<{ startsAtIso: string; staff
   throw new Error('no free time in the month');
 }
 
+/** A host over `api`, and the demo studio owner signed in on it. */
+async function signedIn(api: ServerApi): Promise<{ site: string; token: string }> {
+  const site = await hosts.start(api);
+  const login = await call(`${site}/api/auth/login`, {
+    email: settings.demoOwners.lunessa.email,
+    password: settings.demoOwnerPassword,
+  });
+  return { site, token: String(login.body.token) };
+}
+
 describe('Web Push from a server host', () => {
   it('brings a booking to the owner’s device in Hebrew with the studio’s address, and forgets a device its service dropped', async () => {
     const service = await startTestPushService();
     const db = openSqlite(':memory:');
-    const api = createServerApi(db, settings, { ...QUIET, vapid, pushOverHttp: true });
-    const server = createHost({ settings, api, distDir: '/nonexistent' });
-    servers.push(server);
-    const site = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
-    const login = await call(`${site}/api/auth/login`, {
-      email: settings.demoOwners.lunessa.email,
-      password: settings.demoOwnerPassword,
-    });
-    const token = String(login.body.token);
+    const { site, token } = await signedIn(
+      createServerApi(db, settings, { ...QUIET, vapid, pushOverHttp: true }),
+    );
     const device = service.subscribe();
     expect((await call(`${site}${STUDIO}/push/subscribe`, device.record, token)).status).toBe(201);
     expect(await db.pushDevices.of('biz_lunessa')).toEqual([device.record]);
@@ -89,15 +89,7 @@ describe('Web Push from a server host', () => {
 
   it('keeps no device whose endpoint is not a push service’s address, and pushes nothing without keys', async () => {
     const db = openSqlite(':memory:');
-    const api = createServerApi(db, settings);
-    const server = createHost({ settings, api, distDir: '/nonexistent' });
-    servers.push(server);
-    const site = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
-    const login = await call(`${site}/api/auth/login`, {
-      email: settings.demoOwners.lunessa.email,
-      password: settings.demoOwnerPassword,
-    });
-    const token = String(login.body.token);
+    const { site, token } = await signedIn(createServerApi(db, settings));
     const keys = {
       p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
       auth: 'tBHItJI5svbpez7KI4CCXg',

@@ -1,12 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sealSecret } from '../../engine/secrets.ts';
 import { type DocumentStore, wholeDocument } from '../../engine/store.ts';
 import { testSettings } from '../../engine/testing.ts';
 import { wallTextInstant } from '../../engine/time-zone.ts';
 import type { Appointment, Db } from '../../engine/types.ts';
-import { type DocumentDb, openPostgres, openSqlite } from '../document-db.ts';
+import { openPostgres, openSqlite } from '../document-db.ts';
+import { POSTGRES_URL, throwawaySchemas } from '../server-testing.ts';
 import { createReminderScheduler } from './reminder-scheduler.ts';
 import type { OutgoingMessage, SendResult } from './sender.ts';
 
@@ -179,30 +178,13 @@ describe('the reminder pass of a server host', () => {
   });
 });
 
-const postgresUrl = process.env.ORVANE_TEST_POSTGRES_URL;
-describe.runIf(postgresUrl)('two hosts running the reminder pass over one PostgreSQL', () => {
-  const schema = `reminders_test_${randomBytes(4).toString('hex')}`;
-  const url = () => {
-    const parsed = new URL(postgresUrl ?? '');
-    parsed.searchParams.set('options', `-c search_path=${schema}`);
-    return parsed.toString();
-  };
-  const opened: DocumentDb[] = [];
-  afterAll(async () => {
-    await Promise.all(opened.map((db) => db.close()));
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await admin.end();
-  });
+describe.runIf(POSTGRES_URL)('two hosts running the reminder pass over one PostgreSQL', () => {
+  const schemas = throwawaySchemas('reminders_test');
 
   it('send each reminder exactly once when they run together', async () => {
-    const admin = new pg.Pool({ connectionString: postgresUrl });
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const first = await openPostgres(url());
-    opened.push(first);
-    const second = await openPostgres(url());
-    opened.push(second);
+    const url = await schemas.create();
+    const first = schemas.closeAtEnd(await openPostgres(url));
+    const second = schemas.closeAtEnd(await openPostgres(url));
     const stores = [first.store(settings), second.store(settings)];
     await edit(stores[0] as DocumentStore, (doc) => {
       for (let i = 0; i < 5; i++)
