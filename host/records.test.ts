@@ -4,7 +4,9 @@ import { seedDefaultDb } from '../engine/seed.ts';
 import { testSettings } from '../engine/testing.ts';
 import type { Appointment, BillingOrder, Contact, Db, JsonValue } from '../engine/types.ts';
 import {
+  byKey,
   dbFromRecords,
+  keysOfSameData,
   PLATFORM,
   type RecordChanges,
   type RecordKey,
@@ -248,14 +250,20 @@ describe('changes between two versions of the document', () => {
 
   it.each(cases)(
     '$name: only that is written, and the stored records read back as the new document',
-    ({ change, upserts, deletes }) => {
+    async ({ change, upserts, deletes }) => {
       const stored = recordsOf(large);
       const next = structuredClone(large);
       change(next);
-      const changes = recordChanges(stored, recordsOf(next));
+      const after = recordsOf(next);
+      const changes = recordChanges(stored, after);
       expect(changes.upserts.map(keyName).sort()).toEqual(upserts(large).sort());
       expect(changes.deletes.map(keyName).sort()).toEqual(deletes(large).sort());
       expect(dbFromRecords(applied(stored, changes))).toStrictEqual(next);
+      // Compared a slice at a time, with other work let in between, the changes are the same.
+      let pauses = 0;
+      const sameData = await keysOfSameData(byKey(stored), after, async () => void pauses++, 500);
+      expect(recordChanges(stored, after, sameData)).toEqual(changes);
+      expect(pauses).toBe(Math.ceil(after.length / 500) - 1);
     },
   );
 

@@ -331,9 +331,33 @@ export function byKey(records: readonly StoredRecord[]): Map<string, StoredRecor
  * Adding at the front or end of an array touches only the added record; a reorder renumbers only that
  * collection. A record whose business id changed is a delete and an upsert.
  */
+/**
+ * The keys of the records whose data is as stored, compared a slice at a time with `pause` in between: a
+ * large business takes milliseconds to compare, which other requests should not wait behind.
+ */
+export async function keysOfSameData(
+  stored: ReadonlyMap<string, StoredRecord>,
+  records: readonly StoredRecord[],
+  pause: () => Promise<void>,
+  slice = 400,
+): Promise<Set<string>> {
+  const same = new Set<string>();
+  for (let start = 0; start < records.length; start += slice) {
+    if (start > 0) await pause();
+    for (const record of records.slice(start, start + slice)) {
+      const key = keyText(record);
+      const kept = stored.get(key);
+      if (kept && sameJson(kept.data, record.data)) same.add(key);
+    }
+  }
+  return same;
+}
+
+/** `sameData`: the keys already found to hold the stored data (`keysOfSameData`); without it each is compared. */
 export function recordChanges(
   before: readonly StoredRecord[] | ReadonlyMap<string, StoredRecord>,
   after: readonly StoredRecord[],
+  sameData?: ReadonlySet<string>,
 ): RecordChanges {
   const was = Array.isArray(before) ? byKey(before) : (before as ReadonlyMap<string, StoredRecord>);
   // Each record's key is made once: a save runs this over every record of its business.
@@ -356,10 +380,11 @@ export function recordChanges(
       entries.map((entry) => entry.record),
       old,
     );
-    entries.forEach(({ record }, index) => {
+    entries.forEach(({ record, key }, index) => {
       const seq = seqs[index] ?? index;
       const kept = old[index];
-      if (!kept || kept.seq !== seq || !sameJson(kept.data, record.data)) upserts.push({ ...record, seq });
+      const same = sameData ? sameData.has(key) : kept !== undefined && sameJson(kept.data, record.data);
+      if (!kept || kept.seq !== seq || !same) upserts.push({ ...record, seq });
     });
   }
   const deletes: RecordKey[] = [];

@@ -17,6 +17,7 @@ import type { Db, JsonValue, User } from '../engine/types.ts';
 import {
   byKey,
   dbFromRecords,
+  keysOfSameData,
   keyText,
   NEWEST_FIRST,
   PLATFORM,
@@ -316,7 +317,11 @@ export function createRowDocumentStore(
         await giveWay();
         const records = recordsOf(db);
         await giveWay();
-        const changes = recordChanges(view.index, records);
+        const changes = recordChanges(
+          view.index,
+          records,
+          await keysOfSameData(view.index, records, giveWay),
+        );
         await giveWay();
         const upserts = (await placeAmongAll(session, changes.upserts, view)).map(copied);
         let bumped: Map<string, number>;
