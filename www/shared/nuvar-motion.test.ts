@@ -65,6 +65,16 @@ describe('triggerHaptic', () => {
     expect(vibrate.mock.calls).toEqual([[10], [18]]);
   });
 
+  it('asks for no pulse before the page has had its first tap', () => {
+    const vibrate = vi.fn(() => true);
+    const userActivation = { hasBeenActive: false };
+    vi.stubGlobal('navigator', { vibrate, userActivation });
+    triggerHaptic(12);
+    userActivation.hasBeenActive = true;
+    triggerHaptic(14);
+    expect(vibrate.mock.calls).toEqual([[14]]);
+  });
+
   it.each([
     ['has no vibration', {}],
     [

@@ -40,8 +40,11 @@ export function prefersReducedMotion(): boolean {
 }
 
 export function triggerHaptic(ms: number = MOTION.haptic.defaultMs): void {
+  const nav = globalThis.navigator;
+  // Before the first tap the browser refuses a pulse and logs the refusal as an error: none is asked for.
+  if (nav?.userActivation && !nav.userActivation.hasBeenActive) return;
   try {
-    globalThis.navigator?.vibrate?.(ms);
+    nav?.vibrate?.(ms);
   } catch {
     // Vibration refused (no user gesture yet, or a frame without permission): a pulse is never essential.
   }
