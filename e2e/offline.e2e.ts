@@ -89,6 +89,58 @@ test('after one visit the booking app opens offline, says so, and a booking comp
   await expect(notice(page)).toHaveText('');
 });
 
+test("a newer page answer lets an older build's bundles go, and the app still opens offline", async ({
+  page,
+  context,
+}) => {
+  const SCREENS = /^\/assets\/booking-screens-[\w-]+\.js$/;
+  await page.clock.install({ time: MONDAY_MORNING });
+  await page.setViewportSize(PHONE_VIEW);
+  await page.goto('/b/lunessa-beauty');
+  await expect(page.locator('.service-card')).toHaveCount(3);
+  await expect
+    .poll(() => storedPaths(page), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining(['/b/lunessa-beauty', expect.stringMatching(SCREENS)]));
+
+  // The stored page as an older build left it: it names that build's bundle, which loads a chunk of its own.
+  const bundle = await page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    const html = (await (await cache.match(location.pathname))?.text()) ?? '';
+    const current = html.match(/\/assets\/booking-[\w-]+\.js/)?.[0] ?? '';
+    const script = { headers: { 'Content-Type': 'text/javascript' } };
+    await cache.put(
+      '/assets/booking-0ldBuild.js',
+      new Response('import("./booking-screens-0ldBuild.js");', script),
+    );
+    await cache.put('/assets/booking-screens-0ldBuild.js', new Response('export {};', script));
+    const older = html.replace(current, '/assets/booking-0ldBuild.js');
+    await cache.put(location.pathname, new Response(older, { headers: { 'Content-Type': 'text/html' } }));
+    return current;
+  }, CACHE_NAME);
+  expect(bundle).toMatch(/^\/assets\/booking-[\w-]+\.js$/);
+  expect(await storedPaths(page)).toEqual(
+    expect.arrayContaining(['/assets/booking-0ldBuild.js', '/assets/booking-screens-0ldBuild.js']),
+  );
+
+  await page.reload();
+  await expect(page.locator('.service-card')).toHaveCount(3);
+  await expect
+    .poll(async () => (await storedPaths(page)).filter((path) => path.includes('0ldBuild')), {
+      timeout: 15_000,
+    })
+    .toEqual([]);
+  expect(await storedPaths(page)).toEqual(
+    expect.arrayContaining(['/b/lunessa-beauty', bundle, expect.stringMatching(SCREENS)]),
+  );
+
+  await context.setOffline(true);
+  await page.goto('/b/lunessa-beauty');
+  await expect(page.locator('.service-card')).toHaveCount(3);
+  await page.locator('.service-card').first().click();
+  await expect(sheet(page).locator('.cal-day:not([disabled])').first()).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('in server mode a hold offline is refused at once with a message, and one the network never answers is given up', async ({
   page,
   context,

@@ -132,11 +132,14 @@ async function deliverPush(context: BrowserContext, page: Page, origin: string, 
   });
   await session.send('ServiceWorker.enable');
   const registrationId = await registered;
-  // DevTools now and then drops a delivery on a busy machine: send again while nothing is shown (a message
-  // shown twice replaces itself, by its tag).
+  // The worker always gets the message and shows it, yet looking at the shown notifications while one is
+  // being shown lost it now and then (about 2% of runs under load; none in hundreds with a second's wait
+  // first). So the first look comes a second later; a message lost all the same is sent again (shown
+  // twice, it replaces itself by its tag).
   for (let attempt = 0; attempt < 3; attempt++) {
     await session.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
-    // About four seconds, in steps of a tenth.
+    await page.waitForTimeout(1000);
+    // About four seconds more, in steps of a tenth.
     for (let wait = 0; wait < 40; wait++) {
       if ((await shownNotifications(page)).length > 0) return;
       await page.waitForTimeout(100);
@@ -176,9 +179,6 @@ async function tapNotification(context: BrowserContext): Promise<void> {
 }
 
 test.describe('push messages', () => {
-  // Chromium's DevTools push delivery now and then drops a message when the machine is busy (the worker
-  // never sees it; seen only with every test running at once), so these get one more try.
-  test.describe.configure({ retries: 1 });
   test.beforeEach(async ({ context, baseURL }) => {
     await context.grantPermissions(['notifications'], { origin: siteOrigin(baseURL) });
   });

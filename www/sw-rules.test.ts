@@ -13,8 +13,11 @@ import {
   NOTIFICATION_DEFAULTS,
   networkFirst,
   noticeFromPush,
+  pagesToDrop,
+  staleAssets,
   tapTarget,
   type WindowClientLike,
+  walkFiles,
 } from './sw-rules.ts';
 
 const ORIGIN = 'http://localhost:8080';
@@ -172,6 +175,146 @@ describe('keeping a page', () => {
       '/shared/more.css',
     ]);
     expect(refs(page, '/b/x/icon.png')).toEqual([]);
+  });
+});
+
+describe('trimming', () => {
+  const at = (path: string) => new URL(path, ORIGIN).href;
+  const paths = (addresses: Iterable<string>) =>
+    [...addresses].map((href) => href.replace(ORIGIN, '')).sort();
+
+  // A cache after a new build: the booking page's fresh copy names the new bundle; the gallery, not
+  // visited since, still names its own; a chunk unchanged by the build is shared by both.
+  const SITE: Record<string, string> = {
+    '/b/x':
+      '<script type="module" src="/assets/booking-NEW1.js"></script><link rel="icon" href="/b/x/icon.png">',
+    '/assets/booking-NEW1.js':
+      'import"./dom-SAME1.js";const m=["assets/screens-NEW2.js"];fetch("/api/public/x")',
+    '/assets/screens-NEW2.js': 'import"./dom-SAME1.js";import"/shared/i18n.js"',
+    '/assets/dom-SAME1.js': 'import"./dom-SAME1.js"',
+    '/gallery':
+      '<link rel="stylesheet" href="/assets/gallery-G1.css"><script src="/assets/gallery-G1.js"></script>',
+    '/assets/gallery-G1.js': 'import"./dom-SAME1.js"',
+    '/assets/gallery-G1.css': '@import "/shared/fonts/fonts.css";',
+    '/assets/booking-OLD1.js': 'import"./screens-OLD2.js";import"./dom-SAME1.js"',
+    '/assets/screens-OLD2.js': '',
+  };
+  const ENTRIES = [
+    '/shared/i18n.js',
+    '/assets/booking-OLD1.js',
+    '/assets/screens-OLD2.js',
+    '/gallery',
+    '/assets/gallery-G1.js',
+    '/assets/gallery-G1.css',
+    '/assets/dom-SAME1.js',
+    '/assets/booking-NEW1.js',
+    '/b/x',
+  ].map(at);
+  const PAGES = ['/b/x', '/gallery'].map((path) => ({ address: at(path), navigation: true }));
+
+  function fakeRead(missing: string[] = []) {
+    const asked: string[] = [];
+    const read = async (url: URL) => {
+      asked.push(url.pathname);
+      if (missing.includes(url.pathname)) throw new Error('not at hand');
+      return SITE[url.pathname] ?? null;
+    };
+    return { asked, read };
+  }
+
+  it('follows pages, scripts and stylesheets to the files the worker answers, asking once for each', async () => {
+    const { asked, read } = fakeRead();
+    const walked = await walkFiles(PAGES, ORIGIN, read, 100);
+    const expected = [
+      '/assets/booking-NEW1.js',
+      '/assets/dom-SAME1.js',
+      '/assets/gallery-G1.css',
+      '/assets/gallery-G1.js',
+      '/assets/screens-NEW2.js',
+      '/b/x',
+      '/b/x/icon.png',
+      '/gallery',
+      '/shared/fonts/fonts.css',
+      '/shared/i18n.js',
+    ];
+    expect({ reached: paths(walked.reached), complete: walked.complete }).toEqual({
+      reached: expected,
+      complete: true,
+    });
+    expect(asked.sort()).toEqual(expected);
+  });
+
+  it('does not follow a file that is not at hand, and says when the limit cut the walk short', async () => {
+    const withoutBundle = await walkFiles(
+      PAGES.slice(0, 1),
+      ORIGIN,
+      fakeRead(['/assets/booking-NEW1.js']).read,
+      100,
+    );
+    expect(paths(withoutBundle.reached)).toEqual(['/assets/booking-NEW1.js', '/b/x', '/b/x/icon.png']);
+    const cut = await walkFiles(PAGES, ORIGIN, fakeRead().read, 4);
+    expect({ size: cut.reached.size, complete: cut.complete }).toEqual({ size: 4, complete: false });
+  });
+
+  it("lets go of the older build's bundles only, once no kept page leads to them", async () => {
+    const walked = await walkFiles(PAGES, ORIGIN, fakeRead().read, 100);
+    expect(paths(staleAssets(ENTRIES, walked))).toEqual([
+      '/assets/booking-OLD1.js',
+      '/assets/screens-OLD2.js',
+    ]);
+  });
+
+  it.each([
+    ['an unreached bundle goes', ['/assets/a-1.js'], [], true, ['/assets/a-1.js']],
+    [
+      'a reached bundle stays, also stored under a query',
+      ['/assets/a-1.js?v=2'],
+      ['/assets/a-1.js'],
+      true,
+      [],
+    ],
+    [
+      'shared modules, fonts and icons are never let go',
+      ['/shared/i18n.js', '/shared/fonts/f.woff2', '/icons/a.png', '/b/x/icon.png'],
+      [],
+      true,
+      [],
+    ],
+    ['pages are not bundles', ['/b/x', '/studio?tab=leads'], [], true, []],
+    ['a walk cut short lets nothing go', ['/assets/a-1.js'], [], false, []],
+  ])('%s', (_, entries, reached, complete, expected) => {
+    expect(paths(staleAssets(entries.map(at), { reached: new Set(reached.map(at)), complete }))).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ['within the bound nothing goes', ['/b/x', '/assets/a-1.js', '/studio'], '/b/x', 2, []],
+    [
+      'the oldest pages beyond the bound go first; bundles are not counted',
+      ['/b/a', '/assets/a-1.js', '/b/b', '/b/c', '/b/d'],
+      '/b/d',
+      2,
+      ['/b/a', '/b/b'],
+    ],
+    ['the fresh page stays even when it was stored first', ['/b/x', '/b/a', '/b/b'], '/b/x', 2, ['/b/a']],
+    [
+      'other copies of the fresh page go',
+      ['/b/x?lang=en', '/studio', '/b/x', '/b/x?ref=1'],
+      '/b/x',
+      5,
+      ['/b/x?lang=en', '/b/x?ref=1'],
+    ],
+    [
+      'a fresh page with a query replaces the bare copy',
+      ['/studio', '/studio?tab=leads', '/b/x'],
+      '/studio?tab=leads',
+      5,
+      ['/studio'],
+    ],
+    ['a fresh page not stored leaves the others to the bound', ['/b/a', '/b/b'], '/b/x', 1, ['/b/a']],
+  ])('%s', (_, entries, fresh, max, expected) => {
+    expect(paths(pagesToDrop(entries.map(at), at(fresh), max))).toEqual(expected);
   });
 });
 

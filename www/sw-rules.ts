@@ -1,5 +1,5 @@
-// What the service worker does, as plain decisions it can be tested by: which requests it answers and
-// which notification a push message becomes.
+// What the service worker does, as plain decisions it can be tested by: which requests it answers, what it
+// keeps and lets go of, and which notification a push message becomes.
 
 export const CACHE_NAME = 'orvane-pwa-v6';
 
@@ -125,6 +125,94 @@ export function fileReferences(text: string, fileUrl: string, kind: FileKind): s
     take(ROOT_REFERENCE, true);
   }
   return [...found];
+}
+
+/** Enough for one page's bundles and chunks; a reference loop or a huge graph stops here. */
+export const MAX_PAGE_FILES = 200;
+
+/** Pages kept for opening offline; the one stored longest ago goes first. */
+export const MAX_PAGES = 20;
+
+export interface Walked {
+  /** Every file reached, as absolute addresses without their fragment. */
+  reached: Set<string>;
+  /** False when `limit` cut the walk short: then some of the files the roots lead to are missing. */
+  complete: boolean;
+}
+
+/**
+ * The files the worker answers that `roots` lead to, one round of references at a time. `read` gives a
+ * file's text, or null when it is not at hand (it is then not followed); it is asked for every file reached,
+ * so it may also store it.
+ */
+export async function walkFiles(
+  roots: readonly { address: string; navigation: boolean }[],
+  origin: string,
+  read: (url: URL, kind: FileKind) => Promise<string | null>,
+  limit: number,
+): Promise<Walked> {
+  const reached = new Set<string>();
+  let complete = true;
+  let round: { url: URL; kind: FileKind }[] = [];
+  const add = (address: string, navigation = false) => {
+    const url = URL.canParse(address) ? new URL(address) : null;
+    if (!url) return;
+    url.hash = '';
+    if (reached.has(url.href) || !handlesRequest('GET', url, origin, navigation)) return;
+    if (reached.size >= limit) {
+      complete = false;
+      return;
+    }
+    reached.add(url.href);
+    round.push({ url, kind: fileKind(url, navigation) });
+  };
+  for (const { address, navigation } of roots) add(address, navigation);
+  while (round.length) {
+    const files = round;
+    round = [];
+    const texts = await Promise.all(files.map(({ url, kind }) => read(url, kind).catch(() => null)));
+    files.forEach(({ url, kind }, index) => {
+      const text = texts[index];
+      if (text != null && kind !== 'other')
+        for (const reference of fileReferences(text, url.href, kind)) add(reference);
+    });
+  }
+  return { reached, complete };
+}
+
+/** Stored answers that are pages: everything the worker stores outside the asset folders. */
+export const isPageEntry = (address: string): boolean => !ASSET_PATH.test(new URL(address).pathname);
+
+/** The built bundles and chunks: their names carry a hash, so every build brings a new set. */
+const isBuildAsset = (address: string): boolean => new URL(address).pathname.startsWith('/assets/');
+
+const withoutQuery = (address: string) => {
+  const url = new URL(address);
+  return url.origin + url.pathname;
+};
+
+/**
+ * The stored pages to let go of, from `entries` in the order they were stored (oldest first): other copies
+ * of the page `fresh` (the same path under another query, which the fresh copy answers offline as well),
+ * then the oldest beyond `max`. The fresh page itself always stays.
+ */
+export function pagesToDrop(entries: readonly string[], fresh: string, max: number): string[] {
+  const pages = entries.filter(isPageEntry);
+  const superseded = pages.filter((page) => page !== fresh && withoutQuery(page) === withoutQuery(fresh));
+  const others = pages.filter((page) => page !== fresh && !superseded.includes(page));
+  const kept = others.length + (pages.includes(fresh) ? 1 : 0);
+  return [...superseded, ...others.slice(0, Math.max(0, kept - max))];
+}
+
+/**
+ * The built bundles among `entries` that no kept page leads to any more: an older build's, once the pages
+ * that used them were refreshed or let go. Nothing is dropped when the walk over the kept pages was cut
+ * short. A bundle stored under a query stays while its path is reached.
+ */
+export function staleAssets(entries: readonly string[], walked: Walked): string[] {
+  if (!walked.complete) return [];
+  const reached = new Set([...walked.reached].map(withoutQuery));
+  return entries.filter((entry) => isBuildAsset(entry) && !reached.has(withoutQuery(entry)));
 }
 
 export interface Notice {

@@ -1,21 +1,25 @@
 // The service worker, served at /sw.js for the whole site: pages and built assets network first with a
-// stored copy when the network fails or is slow, so an installed app opens offline; and push messages
-// shown as notifications that open the studio.
+// stored copy when the network fails or is slow, so an installed app opens offline, an older build's files
+// let go of once its pages are refreshed; and push messages shown as notifications that open the studio.
 import {
   CACHE_NAME,
   type ClientsLike,
   CORE_SHELL,
-  fileKind,
-  fileReferences,
+  type FileKind,
   focusOrOpen,
   handlesRequest,
   isKeepMessage,
+  isPageEntry,
   isStorable,
-  type KeepMessage,
+  MAX_PAGE_FILES,
+  MAX_PAGES,
   NETWORK_WAIT_MS,
   networkFirst,
   noticeFromPush,
+  pagesToDrop,
+  staleAssets,
   tapTarget,
+  walkFiles,
 } from './sw-rules.ts';
 
 // The page libraries are on for www/; these are the few worker types this file uses.
@@ -71,10 +75,11 @@ worker.addEventListener('activate', (event) => {
 });
 
 /** Keeps a copy of a good answer; the copy is taken at once, before the page reads the body. */
-async function keep(request: Request | string, response: Response): Promise<void> {
-  if (!isStorable(response)) return;
+async function keep(request: Request | string, response: Response): Promise<boolean> {
+  if (!isStorable(response)) return false;
   const copy = response.clone();
   await (await caches.open(CACHE_NAME)).put(request, copy);
+  return true;
 }
 
 async function storedCopy(request: Request | string): Promise<Response | undefined> {
@@ -82,57 +87,73 @@ async function storedCopy(request: Request | string): Promise<Response | undefin
   return (await cache.match(request)) ?? (await cache.match(request, { ignoreSearch: true }));
 }
 
+// Keeping a page and trimming run one at a time: a trim must never see a page half kept, or it would let go
+// of a chunk whose bundle is still on its way.
+let turn: Promise<void> = Promise.resolve();
+function inTurn(task: () => Promise<void>): Promise<void> {
+  turn = turn.then(task).catch(() => {});
+  return turn;
+}
+
+/**
+ * A page and every file it leads to are stored, those not yet stored fetched now (the chunks its scripts
+ * may load later too), so that it opens offline whole; then what no kept page needs any more goes.
+ */
+async function keepPage(page: string, assets: readonly string[]): Promise<void> {
+  const cache = await caches.open(CACHE_NAME);
+  const storedOrFetched = async (url: URL, kind: FileKind) => {
+    let response = await cache.match(url.href);
+    if (!response) {
+      const fetched = await fetch(url.href);
+      if (!(await keep(url.href, fetched))) return null;
+      response = fetched;
+    }
+    return kind === 'other' ? null : response.text();
+  };
+  const roots = [
+    { address: page, navigation: true },
+    ...assets.map((address) => ({ address, navigation: false })),
+  ];
+  await walkFiles(roots, worker.location.origin, storedOrFetched, MAX_PAGE_FILES);
+  await trim(cache, page);
+}
+
+/** Lets go of the pages beyond the bound and of the built bundles that no kept page leads to. */
+async function trim(cache: Cache, fresh: string): Promise<void> {
+  const entries = (await cache.keys()).map((request) => request.url);
+  const dropped = pagesToDrop(entries, fresh, MAX_PAGES);
+  await Promise.all(dropped.map((page) => cache.delete(page)));
+  const pages = entries.filter((entry) => isPageEntry(entry) && !dropped.includes(entry));
+  const stored = async (url: URL, kind: FileKind) =>
+    kind === 'other' ? null : ((await cache.match(url.href))?.text() ?? null);
+  const walked = await walkFiles(
+    pages.map((address) => ({ address, navigation: true })),
+    worker.location.origin,
+    stored,
+    MAX_PAGE_FILES * pages.length,
+  );
+  await Promise.all(staleAssets(entries, walked).map((asset) => cache.delete(asset)));
+}
+
 worker.addEventListener('fetch', (event) => {
   const { request } = event;
   const navigation = request.mode === 'navigate';
   if (!handlesRequest(request.method, new URL(request.url), worker.location.origin, navigation)) return;
   const network = fetch(request);
-  event.waitUntil(network.then((response) => keep(request, response)).catch(() => {}));
+  event.waitUntil(
+    network
+      .then(async (response) => {
+        // A fresh answer for a page: the files it leads to are kept with it, and an older build's go.
+        if ((await keep(request, response)) && navigation) await inTurn(() => keepPage(request.url, []));
+      })
+      .catch(() => {}),
+  );
   event.respondWith(networkFirst(network, () => storedCopy(request), NETWORK_WAIT_MS));
 });
 
-/** Enough for one page's bundles and chunks; a reference loop or a huge graph stops here. */
-const MAX_KEPT_FILES = 200;
-
-/**
- * A page the worker did not yet control when it loaded: the page and the files it names or has loaded,
- * with every chunk its scripts may load later, are stored now, so that the next visit opens offline.
- */
-async function keepPage({ page, assets }: KeepMessage): Promise<void> {
-  const cache = await caches.open(CACHE_NAME);
-  const seen = new Set<string>();
-  let queue: { url: URL; navigation: boolean }[] = [];
-  const add = (address: string, navigation = false) => {
-    const url = URL.canParse(address) ? new URL(address) : null;
-    if (!url || seen.size >= MAX_KEPT_FILES) return;
-    url.hash = '';
-    if (seen.has(url.href) || !handlesRequest('GET', url, worker.location.origin, navigation)) return;
-    seen.add(url.href);
-    queue.push({ url, navigation });
-  };
-  const visit = async ({ url, navigation }: { url: URL; navigation: boolean }) => {
-    let response = await cache.match(url.href);
-    if (!response) {
-      const fetched = await fetch(url.href).catch(() => null);
-      if (!fetched || !isStorable(fetched)) return;
-      await keep(url.href, fetched);
-      response = fetched;
-    }
-    const kind = fileKind(url, navigation);
-    if (kind !== 'other')
-      for (const reference of fileReferences(await response.text(), url.href, kind)) add(reference);
-  };
-  add(page, true);
-  for (const asset of assets) add(asset);
-  while (queue.length) {
-    const round = queue;
-    queue = [];
-    await Promise.all(round.map((file) => visit(file).catch(() => {})));
-  }
-}
-
 worker.addEventListener('message', (event) => {
-  if (isKeepMessage(event.data)) event.waitUntil(keepPage(event.data));
+  const message = event.data;
+  if (isKeepMessage(message)) event.waitUntil(inTurn(() => keepPage(message.page, message.assets)));
 });
 
 worker.addEventListener('push', (event) => {
