@@ -10,7 +10,9 @@ import pg from 'pg';
 import { DB_KEY } from '../engine/constants.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const TSX = resolve(ROOT, 'node_modules/.bin/tsx');
+// Node itself with tsx's loader, not the tsx command: that one runs the host as a child of its own, which a
+// kill of the command would leave running.
+const WITH_TSX = ['--import', 'tsx'];
 
 export interface Site {
   url: string;
@@ -63,7 +65,7 @@ export function startHost(dbSpec: string): Promise<Site> {
     mkdirSync(join(distDir, 'shared'), { recursive: true });
     writeFileSync(join(distDir, 'shared/local-demo-engine.js'), '');
   }
-  return child(TSX, ['host/server.ts'], {
+  return child(process.execPath, [...WITH_TSX, 'host/server.ts'], {
     ...process.env,
     PORT: '0',
     ORVANE_DB: dbSpec,
