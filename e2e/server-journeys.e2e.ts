@@ -1,7 +1,7 @@
 // The booking journey and the owner's day with the pages served by a host in server API mode: no engine in
 // the page, the host's database behind every answer, and the host's own clock. Dates and times come from
 // what the host answers, so the tests hold on any day.
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import type { Appointment } from '../engine/types.ts';
 import { PHONE_VIEW, sheet, toast } from './booking-page.ts';
@@ -37,7 +37,10 @@ test('a customer books on the booking page, and the owner on another device sees
   await time.click();
   const name = `לקוחת שרת ${randomUUID().slice(0, 8)}`;
   await sheet(page).locator('.bk-name').fill(name);
-  await sheet(page).locator('.bk-phone').fill('054-777-6655');
+  // A phone of its own: a booking on a known phone renames that customer's earlier bookings too.
+  await sheet(page)
+    .locator('.bk-phone')
+    .fill(`054-${randomInt(1_000_000, 9_999_999)}`);
   await sheet(page).locator('.hold-btn').click();
   await expect(sheet(page).locator('.ticket-badge')).toHaveText(/^⏳ Soft Hold · #FX-[0-9A-Z]{6}$/);
   await sheet(page).locator('.confirm-btn').click();
@@ -72,7 +75,8 @@ test('the owner takes a booking by phone in the studio, cancels it, and a reload
   const form = page.locator('.appt-booking-sheet');
   const name = `טלפון שרת ${randomUUID().slice(0, 8)}`;
   await form.locator('[name="clientName"]').fill(name);
-  await form.locator('[name="clientPhone"]').fill('050-222-3344');
+  // A phone of its own too (the host keeps what every earlier run booked).
+  await form.locator('[name="clientPhone"]').fill(`050-${randomInt(1_000_000, 9_999_999)}`);
   // Late in the evening, as owners book their regulars, away from the demo's own bookings.
   await form.locator('[name="timeHm"]').fill('22:45');
   await form.locator('.appt-save').dblclick();
