@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
@@ -21,7 +21,8 @@ const freePort = () =>
 // Chosen once in the main process; the workers inherit them through the environment.
 process.env.E2E_PORT ??= freePort();
 process.env.E2E_SERVER_MODE_PORT ??= freePort();
-process.env.E2E_SERVER_MODE_DB ??= `sqlite:${join(tmpdir(), `orvane-e2e-${process.env.E2E_SERVER_MODE_PORT}`, 'orvane.db')}`;
+// A folder of its own each run: a folder named by the port could hold an earlier run's bookings.
+process.env.E2E_SERVER_MODE_DB ??= `sqlite:${join(mkdtempSync(join(tmpdir(), 'orvane-e2e-')), 'orvane.db')}`;
 const baseURL = `http://localhost:${process.env.E2E_PORT}`;
 const distDir = process.env.ORVANE_DIST_DIR ?? 'dist';
 
