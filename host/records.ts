@@ -159,8 +159,12 @@ export function recordsOf(db: Db): StoredRecord[] {
   const taken = new Set<string>();
   const add = (collection: string, businessId: string, id: string, seq: number, data: JsonValue) => {
     let unique = id;
-    for (let n = 2; taken.has(keyText({ collection, businessId, id: unique })); n++) unique = `${id}#${n}`;
-    taken.add(keyText({ collection, businessId, id: unique }));
+    let key = keyText({ collection, businessId, id });
+    for (let n = 2; taken.has(key); n++) {
+      unique = `${id}#${n}`;
+      key = keyText({ collection, businessId, id: unique });
+    }
+    taken.add(key);
     records.push({ collection, businessId, id: unique, seq, data });
   };
   const present = new Set<string>();
@@ -344,7 +348,8 @@ export async function keysOfSameData(
   const same = new Set<string>();
   for (let start = 0; start < records.length; start += slice) {
     if (start > 0) await pause();
-    for (const record of records.slice(start, start + slice)) {
+    for (let at = start, end = Math.min(records.length, start + slice); at < end; at++) {
+      const record = records[at] as StoredRecord;
       const key = keyText(record);
       const kept = stored.get(key);
       if (kept && sameJson(kept.data, record.data)) same.add(key);
