@@ -9,7 +9,7 @@ import { ADMIN, pageApi, signIn } from './page-api.ts';
 import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
 import {
   editDocument,
-  markupRan,
+  expectMarkupInert,
   NOW,
   PAYLOAD,
   SHELL_DECK,
@@ -256,8 +256,7 @@ test('a sign-up full of markup is shown as text in every language and never runs
     await expect(row).toContainText('<img/src/onerror=window.__x=1>@x.test');
     if (lang !== 'he') expect(await hebrewLeft(page)).toEqual([]);
   }
-  expect(await page.locator('img[src="x"], #business-list img').count()).toBe(0);
-  expect(await markupRan(page)).toBe(false);
+  await expectMarkupInert(page, 'img[src="x"], #business-list img');
 });
 
 for (const size of [STUDIO_PHONE, STUDIO_DESKTOP]) {

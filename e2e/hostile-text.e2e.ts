@@ -14,6 +14,7 @@ import {
   OWNER,
   openSub,
   openTab,
+  reloadStudio,
   STUDIO_DESKTOP,
   switchStudioLanguage,
 } from './studio-page.ts';
@@ -105,8 +106,7 @@ for (const lang of ['he', 'ar', 'en'] as const) {
     await setLang(page, lang);
 
     // The studio: every tab and sub-page with its first record's sheet, the manual booking and the bell.
-    await page.reload();
-    await expect(page.locator('.studio-kpi')).toHaveCount(4);
+    await reloadStudio(page);
     if (lang !== 'he') await switchStudioLanguage(page, lang);
     await expectShownAsText(page, 'studio');
     for (const tab of [

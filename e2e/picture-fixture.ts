@@ -1,6 +1,6 @@
-// Pictures the browser tests draw and read back: a dark ring on white as a logo to clean, and the type,
-// size and chosen pixels of a picture a page hands back.
-import type { Page } from '@playwright/test';
+// Pictures the browser tests draw and read back: a dark ring on white as a logo to clean, a 1×1 photo, and
+// the type, size and chosen pixels of a picture a page hands back.
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type Rgba = [number, number, number, number];
 export type Point = readonly [x: number, y: number];
@@ -10,6 +10,18 @@ export interface Decoded {
   width: number;
   height: number;
   pixels: Rgba[];
+}
+
+/** A 1×1 PNG: the image studio frames it like any photo. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Hands a PNG to the image studio in `scope` and waits until the studio has it on its stage. */
+export async function framePicture(scope: Locator, name: string, buffer: Buffer = TINY_PNG): Promise<void> {
+  await scope.locator('input.image-studio-file').setInputFiles({ name, mimeType: 'image/png', buffer });
+  await expect(scope.locator('.image-studio-stage')).toBeVisible();
 }
 
 // The logo fixture: a dark ring on white, 400 × 300, centred at (200, 150), radius 90, 30 wide.

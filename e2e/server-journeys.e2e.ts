@@ -6,7 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { Appointment } from '../engine/types.ts';
 import { PHONE_VIEW, sheet, toast } from './booking-page.ts';
 import { pageApi, signIn } from './page-api.ts';
-import { OWNER, STUDIO_DESKTOP } from './studio-page.ts';
+import { OWNER, reloadStudio, STUDIO_DESKTOP } from './studio-page.ts';
 
 const SERVER = `http://localhost:${process.env.E2E_SERVER_MODE_PORT}`;
 const STUDIO_API = '/api/studio/lunessa-beauty';
@@ -69,8 +69,7 @@ test('the owner takes a booking by phone in the studio, cancels it, and a reload
   await page.setViewportSize(STUDIO_DESKTOP);
   await page.goto(`${SERVER}/studio`);
   await signIn(page, OWNER.email, OWNER.password);
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await page.locator('.studio-manual-btn').click();
   const form = page.locator('.appt-booking-sheet');
   const name = `טלפון שרת ${randomUUID().slice(0, 8)}`;
@@ -94,8 +93,7 @@ test('the owner takes a booking by phone in the studio, cancels it, and a reload
   await card.getByRole('button', { name: '✕ בטל', exact: true }).click();
   await expect(card.locator('[data-status]')).toHaveAttribute('data-status', 'cancelled');
 
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   expect((await overview(page)).appointments.find((a) => a.id === booked.id)?.status).toBe('cancelled');
   expect(await page.evaluate(() => localStorage.getItem('tavlo_local_phone_db_v102'))).toBeNull();
 });

@@ -24,6 +24,16 @@ async function openControlledPage(page: Page, origin: string, path = '/gallery')
   });
 }
 
+/** The gallery under the worker, and the paths of the responses it gives from then on, filled in as they come. */
+async function openWatched(page: Page, baseURL: string | undefined): Promise<string[]> {
+  await openControlledPage(page, siteOrigin(baseURL));
+  const paths: string[] = [];
+  page.on('response', (response) => {
+    if (response.fromServiceWorker()) paths.push(new URL(response.url()).pathname);
+  });
+  return paths;
+}
+
 const cachedPaths = (page: Page) =>
   page.evaluate(async (name) => {
     const cache = await caches.open(name);
@@ -70,12 +80,7 @@ test('offline, shared assets come from the cache whatever their query; others fa
   context,
   baseURL,
 }) => {
-  const origin = siteOrigin(baseURL);
-  await openControlledPage(page, origin);
-  const viaWorker: string[] = [];
-  page.on('response', (response) => {
-    if (response.fromServiceWorker()) viaWorker.push(new URL(response.url()).pathname);
-  });
+  const viaWorker = await openWatched(page, baseURL);
   // Fetched once online through the worker, stored under its query.
   expect(await fetchText(page, '/shared/toast.js?v=2')).toMatchObject({ status: 200 });
   await expect.poll(() => cachedPaths(page)).toContain('/shared/toast.js?v=2');
@@ -95,12 +100,7 @@ test('API requests, GETs too, always go to the network and are never stored; nor
   context,
   baseURL,
 }) => {
-  const origin = siteOrigin(baseURL);
-  await openControlledPage(page, origin);
-  const viaWorker: string[] = [];
-  page.on('response', (response) => {
-    if (response.fromServiceWorker()) viaWorker.push(new URL(response.url()).pathname);
-  });
+  const viaWorker = await openWatched(page, baseURL);
   const api = await fetchText(page, '/api/health');
   expect(api).toMatchObject({ status: 503 });
   expect(await fetchText(page, '/shared/no-such-module.js')).toMatchObject({ status: 404 });
@@ -147,6 +147,20 @@ async function deliverPush(context: BrowserContext, page: Page, origin: string, 
   }
 }
 
+/** Opens `path` under the worker and pushes `data` to it; the origin it was opened on is returned. */
+async function openAndPush(
+  context: BrowserContext,
+  page: Page,
+  baseURL: string | undefined,
+  data: string,
+  path?: string,
+): Promise<string> {
+  const origin = siteOrigin(baseURL);
+  await openControlledPage(page, origin, path);
+  await deliverPush(context, page, origin, data);
+  return origin;
+}
+
 const shownNotifications = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -157,6 +171,9 @@ const shownNotifications = (page: Page) =>
       data: n.data,
     }));
   }) as Promise<ShownNotification[]>;
+
+/** The shown notifications, looked at again until they match: a pushed message takes a while to show. */
+const shownSoon = (page: Page) => expect.poll(() => shownNotifications(page), { timeout: 15_000 });
 
 /**
  * The platform offers tests no way to tap a system notification, so the tap is dispatched inside the worker.
@@ -188,23 +205,19 @@ test.describe('push messages', () => {
     context,
     baseURL,
   }) => {
-    const origin = siteOrigin(baseURL);
-    await openControlledPage(page, origin);
-    await deliverPush(context, page, origin, JSON.stringify({ title: 'New booking ✨' }));
-    await expect
-      .poll(() => shownNotifications(page), { timeout: 15_000 })
-      .toEqual([
-        {
-          title: 'New booking ✨',
-          body: 'יש לך עדכון חדש בעסק ✨',
-          tag: 'orvane-alert',
-          data: { url: '/studio' },
-        },
-      ]);
+    const origin = await openAndPush(context, page, baseURL, JSON.stringify({ title: 'New booking ✨' }));
+    await shownSoon(page).toEqual([
+      {
+        title: 'New booking ✨',
+        body: 'יש לך עדכון חדש בעסק ✨',
+        tag: 'orvane-alert',
+        data: { url: '/studio' },
+      },
+    ]);
     await tapNotification(context);
     await page.waitForURL(`${origin}/studio`);
     expect(context.pages()).toHaveLength(1);
-    await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toEqual([]);
+    await shownSoon(page).toEqual([]);
   });
 
   test('a plain text message shows "Orvane" with the text as its body', async ({
@@ -212,19 +225,15 @@ test.describe('push messages', () => {
     context,
     baseURL,
   }) => {
-    const origin = siteOrigin(baseURL);
-    await openControlledPage(page, origin);
-    await deliverPush(context, page, origin, 'Dana booked 10:30 tomorrow');
-    await expect
-      .poll(() => shownNotifications(page), { timeout: 15_000 })
-      .toEqual([
-        {
-          title: 'Orvane',
-          body: 'Dana booked 10:30 tomorrow',
-          tag: 'orvane-alert',
-          data: { url: '/studio' },
-        },
-      ]);
+    await openAndPush(context, page, baseURL, 'Dana booked 10:30 tomorrow');
+    await shownSoon(page).toEqual([
+      {
+        title: 'Orvane',
+        body: 'Dana booked 10:30 tomorrow',
+        tag: 'orvane-alert',
+        data: { url: '/studio' },
+      },
+    ]);
   });
 
   test('a tap while the studio is open sends that window to the message address instead of opening another', async ({
@@ -232,18 +241,16 @@ test.describe('push messages', () => {
     context,
     baseURL,
   }) => {
-    const origin = siteOrigin(baseURL);
-    await openControlledPage(page, origin, '/studio');
     const message = {
       title: 'Lead',
       body: 'A new lead',
       url: '/studio?slug=lunessa&tab=leads',
       tag: 'lead-1',
     };
-    await deliverPush(context, page, origin, JSON.stringify(message));
-    await expect
-      .poll(() => shownNotifications(page), { timeout: 15_000 })
-      .toEqual([{ title: 'Lead', body: 'A new lead', tag: 'lead-1', data: { url: message.url } }]);
+    const origin = await openAndPush(context, page, baseURL, JSON.stringify(message), '/studio');
+    await shownSoon(page).toEqual([
+      { title: 'Lead', body: 'A new lead', tag: 'lead-1', data: { url: message.url } },
+    ]);
     await tapNotification(context);
     await page.waitForURL(`${origin}${message.url}`);
     expect(context.pages()).toHaveLength(1);

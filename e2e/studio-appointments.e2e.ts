@@ -8,7 +8,7 @@ import type { Appointment, Db, Lang, Slot } from '../engine/types.ts';
 import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi, signIn } from './page-api.ts';
 import { hebrewLeft, settled } from './page-checks.ts';
-import { BIZ, markupRan, NOW, OWNER, PAYLOAD, STUDIO_DESKTOP, STUDIO_PHONE } from './studio-page.ts';
+import { BIZ, expectMarkupInert, NOW, OWNER, PAYLOAD, STUDIO_DESKTOP, STUDIO_PHONE } from './studio-page.ts';
 
 const TODAY = '2030-03-04';
 const TOMORROW = '2030-03-05';
@@ -202,8 +202,7 @@ for (const size of [STUDIO_PHONE, STUDIO_DESKTOP]) {
       await page.locator('.studio-close-chip').click();
       await expect(page.locator('.appt-booking-sheet')).toHaveCount(0);
     }
-    expect(await page.locator('img[src="x"]').count()).toBe(0);
-    expect(await markupRan(page)).toBe(false);
+    await expectMarkupInert(page);
   });
 }
 

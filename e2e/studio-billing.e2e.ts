@@ -6,22 +6,25 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { VAT_RATE } from '../engine/constants.ts';
-import type { Catalog, Db, Lang } from '../engine/types.ts';
+import type { Catalog, Db } from '../engine/types.ts';
 import { readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi } from './page-api.ts';
-import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
+import { settled } from './page-checks.ts';
 import {
+  atEachSize,
   BIZ,
   editDocument,
-  markupRan,
+  expectMarkupInert,
+  expectSubsAccessible,
+  inEachLanguage,
+  openDeck,
   openSignedIn,
+  openSignedInWith,
   openSub,
   openTab,
   PAYLOAD,
-  SHELL_DECK,
-  STUDIO_DESKTOP,
-  STUDIO_PHONE,
-  switchStudioLanguage,
+  reloadStudio,
+  translatedShot,
 } from './studio-page.ts';
 
 type Sub = 'upgrade' | 'history';
@@ -37,10 +40,7 @@ const allowance = async (page: Page): Promise<number> => {
   return Number(/\/(\d+)$/.exec(text)?.[1]);
 };
 
-async function openBilling(page: Page, sub: Sub = 'upgrade'): Promise<void> {
-  await openTab(page, 'billing');
-  await openSub(page, sub);
-}
+const openBilling = (page: Page, sub: Sub = 'upgrade') => openDeck(page, 'billing', sub);
 
 /** The studio as the pay page's link brings the owner back, the four figures drawn. */
 async function backToStudio(page: Page): Promise<void> {
@@ -56,9 +56,8 @@ async function pay(page: Page): Promise<void> {
 }
 
 /** The demo business on `start` without invoicing, as an owner who has not yet upgraded. */
-async function openAsStarter(page: Page): Promise<void> {
-  await openSignedIn(page);
-  await editDocument(
+const openAsStarter = (page: Page) =>
+  openSignedInWith(
     page,
     (db: Db, id: string) => {
       const business = db.businesses.find((b) => b.id === id);
@@ -66,9 +65,6 @@ async function openAsStarter(page: Page): Promise<void> {
     },
     BIZ,
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
-}
 
 test('an upgrade to pro, annual, with bundled invoicing: paid on the pay page, then seen all over the studio', async ({
   page,
@@ -178,8 +174,7 @@ test('an order not yet paid shows its raw status in a neutral pill', async ({ pa
     body: { orderKind: 'wa_topup', topupCredits: 1000 },
   });
   expect(sent.status).toBe(201);
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await openBilling(page, 'history');
   await expect(page.locator('.subdeck-pill[data-subtab="history"]')).toHaveText('🧾 היסטוריית חיובים (1)');
   const line = pane(page, 'history').locator(`[data-order="${sent.body.orderId}"]`);
@@ -194,8 +189,7 @@ test('both sub-pages in three languages at two sizes: plan names in the page’s
   page,
 }) => {
   test.setTimeout(120_000);
-  await openSignedIn(page);
-  await editDocument(
+  await openSignedInWith(
     page,
     (db: Db, payload: string) => {
       db.billingOrders.unshift({
@@ -215,37 +209,29 @@ test('both sub-pages in three languages at two sizes: plan names in the page’s
     },
     PAYLOAD,
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
   const catalog = (await pageApi<Catalog>(page, '/api/plans')).body;
   await openBilling(page);
 
-  for (const lang of ['he', 'ar', 'en'] as const satisfies readonly Lang[]) {
-    await page.setViewportSize(STUDIO_DESKTOP);
-    await switchStudioLanguage(page, lang);
+  await inEachLanguage(page, async (lang) => {
     const names = await choice(page, 'packagePlan').locator('option').allTextContents();
     expect(names.map((name) => name.split(' — ').slice(0, -1).join(' — '))).toEqual(
       catalog.plans.map((plan) => plan.names[lang]),
     );
-    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
-      await page.setViewportSize(size);
+    await atEachSize(page, async (size) => {
       for (const sub of ['upgrade', 'history'] as const) {
         await openSub(page, sub);
-        if (lang !== 'he') await expect.poll(() => hebrewLeft(page), sub).toEqual([]);
-        await settled(page);
-        await saveShot(page, `billing-${sub}-${lang}-${size.width}`);
+        await translatedShot(page, lang, sub, `billing-${sub}-${lang}-${size.width}`);
       }
       await openSub(page, 'upgrade');
       await topUp(page, '1,000').scrollIntoViewIfNeeded();
       await settled(page);
       await saveShot(page, `billing-upgrade-${lang}-${size.width}-lower`);
-    }
+    });
     await expect(pane(page, 'history').locator('[data-order="ord_payload"] .billing-order-title')).toHaveText(
       `${PAYLOAD.toUpperCase()} (monthly)`,
     );
-  }
-  expect(await page.locator('img[src="x"], img[src="X"]').count()).toBe(0);
-  expect(await markupRan(page)).toBe(false);
+  });
+  await expectMarkupInert(page, 'img[src="x"], img[src="X"]');
 });
 
 test('both sub-pages pass the accessibility checks on a phone and a desktop', async ({ page }) => {
@@ -254,14 +240,9 @@ test('both sub-pages pass the accessibility checks on a phone and a desktop', as
     method: 'POST',
     body: { orderKind: 'wa_topup', topupCredits: 300 },
   });
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await openBilling(page);
-  for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
-    await page.setViewportSize(size);
-    for (const sub of ['upgrade', 'history'] as const) {
-      await openSub(page, sub);
-      await expectAccessible(page, `${sub} at ${size.width}`, { except: SHELL_DECK });
-    }
-  }
+  await atEachSize(page, (size) =>
+    expectSubsAccessible(page, ['upgrade', 'history'], (sub) => `${sub} at ${size.width}`),
+  );
 });

@@ -7,23 +7,25 @@ import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi } from './page-api.ts';
 import { hebrewLeft } from './page-checks.ts';
 import {
+  atEachSize,
   BIZ,
-  editDocument,
-  markupRan,
+  expectMarkupInert,
+  inEachLanguage,
   NOW,
   openSignedIn,
+  openSignedInWith,
   openTab,
   PAYLOAD,
+  reloadStudio,
   STUDIO_DESKTOP,
-  STUDIO_PHONE,
-  switchStudioLanguage,
 } from './studio-page.ts';
 
 const BROWS = 'sv_lunessa_brows';
 const STUDIO_API = '/api/studio/lunessa-beauty';
 
-const editPayload = (page: Page, edit: (db: Db, payload: string) => void) =>
-  editDocument(page, edit, PAYLOAD);
+/** Signed in, with store texts put into the stored document by `edit`. */
+const openWithPayload = (page: Page, edit: (db: Db, payload: string) => void) =>
+  openSignedInWith(page, edit, PAYLOAD);
 
 /** A hold on the booking page's API for the next offered time; the answer's status and code. */
 async function holdFor(page: Page, clientPhone: string) {
@@ -141,8 +143,7 @@ test('store texts on both tabs stay text in every language, with no Hebrew left 
 }) => {
   // Two sizes, three languages, three screens each.
   test.setTimeout(120_000);
-  await openSignedIn(page);
-  await editPayload(page, (db, payload) => {
+  await openWithPayload(page, (db, payload) => {
     const id = 'biz_lunessa';
     const business = db.businesses.find((b) => b.id === id);
     if (business) business.name_he = payload;
@@ -156,8 +157,6 @@ test('store texts on both tabs stay text in every language, with no Hebrew left 
     }
     for (const s of db.services.filter((s) => s.business_id === id)) s.name_he = payload;
   });
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await pageApi(page, `${STUDIO_API}/waitlist`, {
     method: 'POST',
     body: { clientName: PAYLOAD, clientPhone: '0521231234', serviceId: BROWS, targetDate: '2030-03-05' },
@@ -172,16 +171,12 @@ test('store texts on both tabs stay text in every language, with no Hebrew left 
       summary: PAYLOAD,
     },
   });
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   const showTab = (tab: string) =>
     page.evaluate((t) => document.querySelector<HTMLElement>(`.drawer-item[data-tab="${t}"]`)?.click(), tab);
-  for (const lang of ['he', 'ar', 'en'] as const) {
-    // The language is picked on the desktop's sidebar; the phone shows the same page narrower.
-    await page.setViewportSize(STUDIO_DESKTOP);
-    await switchStudioLanguage(page, lang);
-    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
-      await page.setViewportSize(size);
+  // The language is picked on the desktop's sidebar; the phone shows the same page narrower.
+  await inEachLanguage(page, (lang) =>
+    atEachSize(page, async (size) => {
       await showTab('crm');
       await expect(page.locator('.crm-line').first()).toBeVisible();
       await expect(page.locator('.crm-line').getByText(PAYLOAD).first()).toBeVisible();
@@ -196,11 +191,10 @@ test('store texts on both tabs stay text in every language, with no Hebrew left 
         if (lang !== 'he') await expect.poll(() => hebrewLeft(page)).toEqual([]);
         await saveShot(page, `studio-${sub}-${lang}-${size.width}`);
       }
-    }
-  }
+    }),
+  );
   await page.setViewportSize(STUDIO_DESKTOP);
   await openTab(page, 'crm');
   await page.locator('.crm-line').first().getByRole('button').nth(0).click();
-  expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await markupRan(page)).toBe(false);
+  await expectMarkupInert(page);
 });

@@ -14,6 +14,7 @@ import {
   NOW,
   openSignedIn,
   openTab,
+  reloadStudio,
   SHELL_DECK,
   STUDIO_DESKTOP,
   STUDIO_PHONE,
@@ -70,8 +71,7 @@ async function openHours(page: Page, size = STUDIO_DESKTOP): Promise<void> {
 
 /** After a change made behind the page's back: the page loaded again, back on the hours sub-page. */
 async function reopenHours(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await showHours(page);
 }
 

@@ -7,19 +7,22 @@ import Database from 'better-sqlite3';
 import type { Db } from '../engine/types.ts';
 import { LUNESSA, readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi, signIn } from './page-api.ts';
-import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
+import { expectAccessible, settled } from './page-checks.ts';
 import {
-  editDocument,
-  markupRan,
+  atEachSize,
+  expectMarkupInert,
+  inEachLanguage,
   NOW,
   OWNER,
+  openDeck,
   openSignedIn,
-  openTab,
+  openSignedInWith,
   PAYLOAD,
+  reloadStudio,
   SHELL_DECK,
   STUDIO_DESKTOP,
   STUDIO_PHONE,
-  switchStudioLanguage,
+  translatedShot,
 } from './studio-page.ts';
 
 // The reminder windows are wall-clock times: the browser keeps the business's zone.
@@ -49,11 +52,7 @@ async function openBell(page: Page): Promise<void> {
   await expect(sheet(page)).toBeVisible();
 }
 
-async function openReminders(page: Page): Promise<void> {
-  await openTab(page, 'whatsapp');
-  await page.locator('.subdeck-pill[data-subtab="reminders"]').click();
-  await expect(pane(page)).toBeVisible();
-}
+const openReminders = (page: Page) => openDeck(page, 'whatsapp', 'reminders');
 
 /** Books the first free time tomorrow through the public hold and confirm routes, as the booking page does. */
 async function bookAsCustomer(page: Page, clientName: string): Promise<void> {
@@ -174,8 +173,7 @@ async function openServerStudio(page: Page): Promise<void> {
   await page.setViewportSize(STUDIO_DESKTOP);
   await page.goto(`${serverModeUrl}/studio`);
   await signIn(page, OWNER.email, OWNER.password);
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
 }
 
 test('a refused registration says so and leaves the device switched off', async ({ page, context }) => {
@@ -253,8 +251,7 @@ test('the reminder switches and a trimmed template come back after a reload', as
     send2h: false,
     templateHe: 'היי {name}, נתראה ב-{time}',
   });
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await openReminders(page);
   await expect(field(page, 'remindersEnabled')).toBeChecked();
   await expect(field(page, 'send24h')).toBeChecked();
@@ -273,10 +270,7 @@ const dueThisAfternoon = (db: Db) => {
 
 for (const enabled of [true, false]) {
   test(`run now with reminders ${enabled ? 'on adds a log line' : 'off sends nothing'}`, async ({ page }) => {
-    await openSignedIn(page);
-    await editDocument(page, dueThisAfternoon, null);
-    await page.reload();
-    await expect(page.locator('.studio-kpi')).toHaveCount(4);
+    await openSignedInWith(page, dueThisAfternoon, null);
     await openReminders(page);
     if (!enabled) {
       await field(page, 'remindersEnabled').uncheck();
@@ -306,8 +300,7 @@ test('store texts stay text in the bell and the reminders, with no Hebrew left i
   page,
 }) => {
   test.setTimeout(120_000);
-  await openSignedIn(page);
-  await editDocument(
+  await openSignedInWith(
     page,
     (db: Db, payload: string) => {
       const [seeded] = db.notifications ?? [];
@@ -330,44 +323,36 @@ test('store texts stay text in the bell and the reminders, with no Hebrew left i
     },
     PAYLOAD,
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await bookAsCustomer(page, 'שני לוי');
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await openReminders(page);
 
-  for (const lang of ['he', 'ar', 'en'] as const) {
-    await page.setViewportSize(STUDIO_DESKTOP);
-    // Back from the phone size the drawer turns into the sidebar; the switch waits for that.
-    await expect(page.locator('#studio-drawer')).not.toHaveAttribute('inert');
-    await switchStudioLanguage(page, lang);
-    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
-      await page.setViewportSize(size);
-      await expect(field(page, 'templateHe')).toHaveValue(PAYLOAD);
-      await expect(pane(page).locator('.rem-log-text')).toHaveText(PAYLOAD);
-      if (lang !== 'he') await expect.poll(() => hebrewLeft(page), 'reminders').toEqual([]);
-      await settled(page);
-      await saveShot(page, `reminders-${lang}-${size.width}`);
-      await pane(page)
-        .locator('.rem-log')
-        .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await settled(page);
-      await saveShot(page, `reminders-${lang}-${size.width}-lower`);
+  // Back from the phone size the drawer turns into the sidebar; the switch waits for that.
+  const sidebarBack = () => expect(page.locator('#studio-drawer')).not.toHaveAttribute('inert');
+  await inEachLanguage(
+    page,
+    (lang) =>
+      atEachSize(page, async (size) => {
+        await expect(field(page, 'templateHe')).toHaveValue(PAYLOAD);
+        await expect(pane(page).locator('.rem-log-text')).toHaveText(PAYLOAD);
+        await translatedShot(page, lang, 'reminders', `reminders-${lang}-${size.width}`);
+        await pane(page)
+          .locator('.rem-log')
+          .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await settled(page);
+        await saveShot(page, `reminders-${lang}-${size.width}-lower`);
 
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await openBell(page);
-      await expect(notices(page).last().locator('.bell-item-body')).toHaveText(PAYLOAD);
-      await expect(notices(page).first().locator('.bell-item-body')).toContainText('שני לוי');
-      if (lang !== 'he') await expect.poll(() => hebrewLeft(page), 'bell').toEqual([]);
-      await settled(page);
-      await saveShot(page, `bell-${lang}-${size.width}`);
-      await page.keyboard.press('Escape');
-      await expect(sheet(page)).toHaveCount(0);
-    }
-  }
-  expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await markupRan(page)).toBe(false);
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await openBell(page);
+        await expect(notices(page).last().locator('.bell-item-body')).toHaveText(PAYLOAD);
+        await expect(notices(page).first().locator('.bell-item-body')).toContainText('שני לוי');
+        await translatedShot(page, lang, 'bell', `bell-${lang}-${size.width}`);
+        await page.keyboard.press('Escape');
+        await expect(sheet(page)).toHaveCount(0);
+      }),
+    sidebarBack,
+  );
+  await expectMarkupInert(page);
 });
 
 test('the bell sheet and the reminders pass the accessibility checks on a phone', async ({ page }) => {

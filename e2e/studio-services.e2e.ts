@@ -4,17 +4,20 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Lang, Service } from '../engine/types.ts';
 import { openBookingPage, readDocument, saveShot, toast } from './booking-page.ts';
-import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
+import { expectAccessible, settled } from './page-checks.ts';
+import { framePicture } from './picture-fixture.ts';
 import {
+  atEachSize,
   BIZ,
   editDocument,
+  expectMarkupInert,
+  inEachLanguage,
   MARKUP,
-  markupRan,
   openSignedIn,
   openTab,
+  reloadStudio,
   STUDIO_DESKTOP,
-  STUDIO_PHONE,
-  switchStudioLanguage,
+  translatedShot,
 } from './studio-page.ts';
 
 const LABEL = {
@@ -74,11 +77,9 @@ const backToServices = async (page: Page) => {
   await openTab(page, 'services');
 };
 
-/** A small picture of two colours, as a file the owner picks. */
-const pictureFile = async (page: Page) => ({
-  name: 'lashes.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
+/** A small picture of two colours, as PNG bytes. */
+const twoColours = async (page: Page) =>
+  Buffer.from(
     await page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = 80;
@@ -92,8 +93,7 @@ const pictureFile = async (page: Page) => ({
       return canvas.toDataURL('image/png').split(',')[1] ?? '';
     }),
     'base64',
-  ),
-});
+  );
 
 test('a new service with a picture, a range, capacity and category; hidden from the booking page on request', async ({
   page,
@@ -101,10 +101,7 @@ test('a new service with a picture, a range, capacity and category; hidden from 
   test.setTimeout(60_000);
   await openServices(page);
   await page.getByRole('button', { name: '+ הוסף שירות חדש (11 שדות + עורך תמונה)' }).click();
-  await sheet(page)
-    .locator('input.image-studio-file')
-    .setInputFiles(await pictureFile(page));
-  await expect(sheet(page).locator('.image-studio-stage')).toBeVisible();
+  await framePicture(sheet(page), 'lashes.png', await twoColours(page));
   await fillSheet(page, {
     nameHe: 'ריסים קוריאניים',
     price: '200',
@@ -225,39 +222,32 @@ test('store texts stay text, and no Hebrew is left outside them in ar and en, on
     },
     MARKUP,
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await openTab(page, 'services');
   const marked = page.locator('.svc-card[data-service="sv_lunessa_brows"]');
   await expect(marked.locator('.svc-name')).toHaveText(MARKUP);
   await expect(marked.locator('.svc-description')).toHaveText(MARKUP);
   await expect(marked.locator('.svc-figures')).toContainText(MARKUP);
 
-  for (const lang of ['he', 'ar', 'en'] as const) {
-    // Picked on the desktop's sidebar, once it has settled from the phone's slide-in drawer.
-    await page.setViewportSize(STUDIO_DESKTOP);
-    await settled(page);
-    await switchStudioLanguage(page, lang);
-    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
+  await inEachLanguage(
+    page,
+    (lang) =>
       // The same page narrower: the services tab stays the one shown.
-      await page.setViewportSize(size);
-      await expect(marked).toBeVisible();
-      if (lang !== 'he') await expect.poll(() => hebrewLeft(page)).toEqual([]);
-      await settled(page);
-      await saveShot(page, `studio-services-${lang}-${size.width}`);
-      await expectAccessible(page, `the services tab in ${lang} at ${size.width}`);
-      await marked.getByRole('button', { name: /✏️/ }).click();
-      await expect(sheet(page)).toBeVisible();
-      if (lang !== 'he') await expect.poll(() => hebrewLeft(page)).toEqual([]);
-      await settled(page);
-      await saveShot(page, `studio-service-sheet-${lang}-${size.width}`);
-      await sheet(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
-      await saveShot(page, `studio-service-sheet-end-${lang}-${size.width}`);
-      await expectAccessible(page, `the service sheet in ${lang} at ${size.width}`);
-      await sheet(page).locator('.studio-close-chip').click();
-      await expect(sheet(page)).toHaveCount(0);
-    }
-  }
-  expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await markupRan(page)).toBe(false);
+      atEachSize(page, async (size) => {
+        await expect(marked).toBeVisible();
+        await translatedShot(page, lang, undefined, `studio-services-${lang}-${size.width}`);
+        await expectAccessible(page, `the services tab in ${lang} at ${size.width}`);
+        await marked.getByRole('button', { name: /✏️/ }).click();
+        await expect(sheet(page)).toBeVisible();
+        await translatedShot(page, lang, undefined, `studio-service-sheet-${lang}-${size.width}`);
+        await sheet(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+        await saveShot(page, `studio-service-sheet-end-${lang}-${size.width}`);
+        await expectAccessible(page, `the service sheet in ${lang} at ${size.width}`);
+        await sheet(page).locator('.studio-close-chip').click();
+        await expect(sheet(page)).toHaveCount(0);
+      }),
+    // Picked on the desktop's sidebar, once it has settled from the phone's slide-in drawer.
+    () => settled(page),
+  );
+  await expectMarkupInert(page);
 });

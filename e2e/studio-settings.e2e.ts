@@ -6,26 +6,30 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import type { Catalog, Db } from '../engine/types.ts';
-import { readDocument, saveShot, toast } from './booking-page.ts';
+import { readDocument, toast } from './booking-page.ts';
 import { pageApi } from './page-api.ts';
-import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
-import { decode, drawRing, kind, type Point } from './picture-fixture.ts';
+import { decode, drawRing, framePicture, kind, type Point } from './picture-fixture.ts';
 import {
+  atEachSize,
   BIZ,
   editDocument,
-  markupRan,
+  expectMarkupInert,
+  expectSubsAccessible,
+  inEachLanguage,
   OWNER,
   openSignedIn,
+  openSignedInWith,
   openSub,
   openTab,
   PAYLOAD,
-  SHELL_DECK,
-  STUDIO_DESKTOP,
+  reloadStudio,
   STUDIO_PHONE,
   switchStudioLanguage,
+  translatedShot,
 } from './studio-page.ts';
 
-type Sub = 'brand' | 'general' | 'fentix' | 'payment';
+const SUBS = ['brand', 'general', 'fentix', 'payment'] as const;
+type Sub = (typeof SUBS)[number];
 
 const pane = (page: Page, sub: Sub) => page.locator(`[data-subpane="${sub}"]`);
 const field = (page: Page, name: string) => page.locator(`#tab-body [name="${name}"]`);
@@ -39,8 +43,7 @@ async function openSettings(page: Page, sub: Sub): Promise<void> {
 
 /** A fresh page load of the studio, as after closing and opening the browser. */
 async function reopen(page: Page, sub: Sub): Promise<void> {
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await openSettings(page, sub);
 }
 
@@ -67,10 +70,7 @@ test('a white-background logo becomes a 512×512 icon with clear corners, and an
   await openSignedIn(page);
   await openSettings(page, 'brand');
   const ring = await drawRing(page, '#ffffff', '#111827');
-  await pane(page, 'brand')
-    .locator('input.image-studio-file')
-    .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: ring });
-  await expect(pane(page, 'brand').locator('.image-studio-stage')).toBeVisible();
+  await framePicture(pane(page, 'brand'), 'logo.png', ring);
   await submit(page, 'brand');
   await expect(toast(page)).toHaveText('💎 סמל העסק נשמר כ-PNG 512×512 ומוכן להתקנת PWA!');
 
@@ -245,8 +245,7 @@ test('card clearing refuses a link that is no web address, and keeps its key wri
 test('every sub-page in Hebrew, Arabic and English: translated, store texts inert, looked at', async ({
   page,
 }) => {
-  await openSignedIn(page);
-  await editDocument(
+  await openSignedInWith(
     page,
     (db: Db, payload: string) => {
       const business = db.businesses.find((b) => b.id === 'biz_lunessa');
@@ -259,35 +258,24 @@ test('every sub-page in Hebrew, Arabic and English: translated, store texts iner
     },
     PAYLOAD,
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await openSettings(page, 'brand');
 
-  for (const lang of ['he', 'ar', 'en'] as const) {
-    await page.setViewportSize(STUDIO_DESKTOP);
-    await switchStudioLanguage(page, lang);
-    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
-      await page.setViewportSize(size);
-      for (const sub of ['brand', 'general', 'fentix', 'payment'] as const) {
+  await inEachLanguage(page, (lang) =>
+    atEachSize(page, async (size) => {
+      for (const sub of SUBS) {
         await openSub(page, sub);
-        if (lang !== 'he') await expect.poll(() => hebrewLeft(page), sub).toEqual([]);
-        await settled(page);
-        await saveShot(page, `settings-${sub}-${lang}-${size.width}`);
+        await translatedShot(page, lang, sub, `settings-${sub}-${lang}-${size.width}`);
       }
       await expect(field(page, 'nameHe')).toHaveValue(PAYLOAD);
       await expect(field(page, 'publicNoticeHe')).toHaveValue(PAYLOAD);
-    }
-  }
-  expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await markupRan(page)).toBe(false);
+    }),
+  );
+  await expectMarkupInert(page);
 });
 
 test('the four sub-pages pass the accessibility checks on a phone', async ({ page }) => {
   await openSignedIn(page);
   await openSettings(page, 'brand');
   await page.setViewportSize(STUDIO_PHONE);
-  for (const sub of ['brand', 'general', 'fentix', 'payment'] as const) {
-    await openSub(page, sub);
-    await expectAccessible(page, sub, { except: SHELL_DECK });
-  }
+  await expectSubsAccessible(page, SUBS);
 });

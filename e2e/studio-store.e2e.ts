@@ -8,33 +8,28 @@ import type { Db, Lang } from '../engine/types.ts';
 import { STUDIO_STORE_PHRASES } from '../www/shared/phrases/studio-store.ts';
 import { sheet as bookingSheet, openBookingPage, readDocument, saveShot, toast } from './booking-page.ts';
 import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
+import { framePicture } from './picture-fixture.ts';
 import {
+  atEachSize,
   BIZ,
-  editDocument,
+  inEachLanguage,
   markupRan,
+  openDeck,
   openSignedIn,
+  openSignedInWith,
   openTab,
   PAYLOAD,
   SHELL_DECK,
-  STUDIO_DESKTOP,
   STUDIO_PHONE,
+  shownFrom,
   switchStudioLanguage,
 } from './studio-page.ts';
 
-// A 1×1 PNG: the image studio frames it like any photo.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 const HOME_ZONE = 'משלוח עד הבית בכל הארץ';
 
 type Sub = 'products' | 'shipping' | 'orders';
 
-async function openStore(page: Page, sub: Sub): Promise<void> {
-  await openTab(page, 'store');
-  await page.locator(`.subdeck-pill[data-subtab="${sub}"]`).click();
-  await expect(page.locator(`[data-subpane="${sub}"]`)).toBeVisible();
-}
+const openStore = (page: Page, sub: Sub) => openDeck(page, 'store', sub);
 
 const sheet = (page: Page) => page.locator('.crystal-modal-box.open');
 const field = (page: Page, name: string) => sheet(page).locator(`[name="${name}"]`);
@@ -44,12 +39,7 @@ const zoneLine = (page: Page, name: string) => page.locator('[data-zone]', { has
 const storeSwitch = (page: Page) => page.locator('input[name="storeEnabled"]');
 
 /** A fixed text as the page shows it in `lang`. */
-function shown(hebrew: string, lang: Lang = 'he'): string {
-  if (lang === 'he') return hebrew;
-  const row = STUDIO_STORE_PHRASES.find((phrase) => phrase[0] === hebrew);
-  if (!row) throw new Error(`no row for ${hebrew}`);
-  return lang === 'ar' ? row[1] : row[2];
-}
+const shown = (hebrew: string, lang: Lang = 'he') => shownFrom(STUDIO_STORE_PHRASES, hebrew, lang);
 
 const button = (scope: Locator, hebrew: string) => scope.getByRole('button', { name: hebrew, exact: true });
 
@@ -86,12 +76,7 @@ test('a product with a photo and none in stock is listed out of stock for custom
   await expect(toast(page)).toHaveText('⚠️ נא להזין שם מוצר.');
   expect(await ownProducts(page)).toHaveLength(2);
 
-  await sheet(page).locator('input.image-studio-file').setInputFiles({
-    name: 'mask.png',
-    mimeType: 'image/png',
-    buffer: PNG,
-  });
-  await expect(sheet(page).locator('.image-studio-stage')).toBeVisible();
+  await framePicture(sheet(page), 'mask.png');
   await field(page, 'nameHe').fill('מסכת לילה');
   await field(page, 'priceIls').fill('95');
   await field(page, 'stockQty').fill('0');
@@ -245,8 +230,7 @@ test('in Arabic and English no fixed Hebrew is left, store texts never run, and 
   page,
 }) => {
   test.setTimeout(120_000);
-  await openSignedIn(page);
-  await editDocument(
+  await openSignedInWith(
     page,
     (db: Db, payload: string) => {
       const serum = db.products.find((p) => p.id === 'pr_serum');
@@ -273,8 +257,6 @@ test('in Arabic and English no fixed Hebrew is left, store texts never run, and 
     },
     PAYLOAD,
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await openTab(page, 'store');
   const pill = (sub: Sub) => page.locator(`.subdeck-pill[data-subtab="${sub}"]`);
 
@@ -293,11 +275,8 @@ test('in Arabic and English no fixed Hebrew is left, store texts never run, and 
   await expectAccessible(page, 'zone sheet', { except: SHELL_DECK });
   await sheet(page).locator('.studio-close-chip').click();
 
-  for (const lang of ['he', 'ar', 'en'] as const) {
-    await page.setViewportSize(STUDIO_DESKTOP);
-    await switchStudioLanguage(page, lang);
-    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
-      await page.setViewportSize(size);
+  await inEachLanguage(page, async (lang) => {
+    await atEachSize(page, async (size) => {
       for (const sub of ['products', 'shipping', 'orders'] as const) {
         await pill(sub).click();
         const pane = page.locator(`[data-subpane="${sub}"]`);
@@ -307,14 +286,14 @@ test('in Arabic and English no fixed Hebrew is left, store texts never run, and 
         await settled(page);
         await saveShot(page, `store-${sub}-${lang}-${size.width}`);
       }
-    }
+    });
     await pill('products').click();
     await page.locator('[data-product="pr_serum"] button').first().click();
     await expect(sheet(page)).toBeVisible();
     if (lang !== 'he') await expect.poll(() => hebrewLeft(page), `product sheet ${lang}`).toEqual([]);
     await saveShot(page, `store-product-sheet-${lang}-390`);
     await sheet(page).locator('.studio-close-chip').click();
-  }
+  });
   await expect(page.locator('[data-subpane="products"]')).toContainText(shown('מלאי:', 'en'));
   expect(await markupRan(page)).toBe(false);
 });

@@ -8,32 +8,26 @@ import type { Db, Lang } from '../engine/types.ts';
 import { STUDIO_TEAM_PHRASES } from '../www/shared/phrases/studio-team.ts';
 import { readDocument, saveShot, toast } from './booking-page.ts';
 import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
+import { framePicture } from './picture-fixture.ts';
 import {
+  atEachSize,
   BIZ,
-  editDocument,
-  markupRan,
+  expectMarkupInert,
+  inEachLanguage,
+  openDeck,
   openSignedIn,
+  openSignedInWith,
   openTab,
   PAYLOAD,
   SHELL_DECK,
-  STUDIO_DESKTOP,
   STUDIO_PHONE,
-  switchStudioLanguage,
+  shownFrom,
 } from './studio-page.ts';
 
 const MAIN = 'br_lunessa_main';
 const TEL_AVIV = 'br_lunessa_telaviv';
-// A 1×1 PNG: the image studio frames it like any photo.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
-async function openTeam(page: Page, sub: 'branches' | 'staff'): Promise<void> {
-  await openTab(page, 'team');
-  await page.locator(`.subdeck-pill[data-subtab="${sub}"]`).click();
-  await expect(page.locator(`[data-subpane="${sub}"]`)).toBeVisible();
-}
+const openTeam = (page: Page, sub: 'branches' | 'staff') => openDeck(page, 'team', sub);
 
 const card = (page: Page, id: string) => page.locator(`[data-branch="${id}"]`);
 const cardNamed = (page: Page, name: string) => page.locator('[data-branch]', { hasText: name });
@@ -43,12 +37,7 @@ const field = (page: Page, name: string) => sheet(page).locator(`[name="${name}"
 const save = (page: Page) => sheet(page).locator('button[type="submit"]').click();
 
 /** A fixed text as the page shows it in `lang`. */
-function shown(hebrew: string, lang: Lang = 'he'): string {
-  if (lang === 'he') return hebrew;
-  const row = STUDIO_TEAM_PHRASES.find((phrase) => phrase[0] === hebrew);
-  if (!row) throw new Error(`no row for ${hebrew}`);
-  return lang === 'ar' ? row[1] : row[2];
-}
+const shown = (hebrew: string, lang: Lang = 'he') => shownFrom(STUDIO_TEAM_PHRASES, hebrew, lang);
 
 const button = (scope: Locator, hebrew: string, lang: Lang = 'he') =>
   scope.getByRole('button', { name: shown(hebrew, lang), exact: true });
@@ -106,8 +95,7 @@ test('a specialist without a branch stays so when edited; a new one with a pictu
   page,
 }) => {
   test.setTimeout(60_000);
-  await openSignedIn(page);
-  await editDocument(
+  await openSignedInWith(
     page,
     (db: Db, id: string) => {
       const member = db.staff.find((s) => s.id === id);
@@ -115,8 +103,6 @@ test('a specialist without a branch stays so when edited; a new one with a pictu
     },
     'st_lunessa_2',
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await openTeam(page, 'staff');
 
   await button(staffLine(page, 'מאיה כהן'), '✏️ ערוך').click();
@@ -130,12 +116,7 @@ test('a specialist without a branch stays so when edited; a new one with a pictu
   await expect(staffLine(page, 'מאיה כהן')).not.toContainText('📍');
 
   await page.getByRole('button', { name: '+ הוסף מומחה' }).click();
-  await sheet(page).locator('input.image-studio-file').setInputFiles({
-    name: 'dana.png',
-    mimeType: 'image/png',
-    buffer: PNG,
-  });
-  await expect(sheet(page).locator('.image-studio-stage')).toBeVisible();
+  await framePicture(sheet(page), 'dana.png');
   await field(page, 'nameHe').fill('דנה ברק');
   await field(page, 'roleTitleHe').fill('מעצבת גבות');
   await field(page, 'bioHe').fill('מומחית לגבות טבעיות.');
@@ -191,8 +172,7 @@ test('store texts on both sub-pages and sheets stay text, with no Hebrew left in
 }) => {
   // Three languages, two sizes, two sub-pages and two sheets each.
   test.setTimeout(150_000);
-  await openSignedIn(page);
-  await editDocument(
+  await openSignedInWith(
     page,
     (db: Db, payload: string) => {
       const branch = db.branches.find((b) => b.id === 'br_lunessa_telaviv');
@@ -203,17 +183,12 @@ test('store texts on both sub-pages and sheets stay text, with no Hebrew left in
     },
     PAYLOAD,
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await openTab(page, 'team');
   const pill = (sub: string) => page.locator(`.subdeck-pill[data-subtab="${sub}"]`);
   const closeSheet = () => sheet(page).locator('.studio-close-chip').click();
 
-  for (const lang of ['he', 'ar', 'en'] as const) {
-    await page.setViewportSize(STUDIO_DESKTOP);
-    await switchStudioLanguage(page, lang);
-    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
-      await page.setViewportSize(size);
+  await inEachLanguage(page, async (lang) => {
+    await atEachSize(page, async (size) => {
       const noHebrew = async (where: string, shownPart: Locator) => {
         if (lang !== 'he') await expect.poll(() => hebrewLeft(page), where).toEqual([]);
         await shownPart.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -236,10 +211,9 @@ test('store texts on both sub-pages and sheets stay text, with no Hebrew left in
       await noHebrew('staff-sheet', field(page, 'nameHe'));
       await noHebrew('staff-sheet-profile', sheet(page).locator('.team-profile-box'));
       await closeSheet();
-    }
-  }
-  expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await markupRan(page)).toBe(false);
+    });
+  });
+  await expectMarkupInert(page);
 });
 
 test('both sub-pages and both sheets pass the accessibility checks on a phone', async ({ page }) => {

@@ -7,19 +7,22 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { Db } from '../engine/types.ts';
 import { readDocument, saveShot, toast } from './booking-page.ts';
 import { pageApi } from './page-api.ts';
-import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
+import { settled } from './page-checks.ts';
 import {
+  atEachSize,
   BIZ,
-  editDocument,
-  markupRan,
+  expectMarkupInert,
+  expectSubsAccessible,
+  inEachLanguage,
+  openDeck,
   openSignedIn,
+  openSignedInWith,
   openSub,
   openTab,
   PAYLOAD,
-  SHELL_DECK,
-  STUDIO_DESKTOP,
+  reloadStudio,
   STUDIO_PHONE,
-  switchStudioLanguage,
+  translatedShot,
 } from './studio-page.ts';
 
 type Sub = 'number' | 'bot' | 'kb';
@@ -32,15 +35,11 @@ const field = (page: Page, name: string) => page.locator(`#tab-body [name="${nam
 const tokenField = (page: Page) => page.locator('#wa-access-token');
 const save = (page: Page, sub: 'number' | 'bot') => pane(page, sub).locator('button[type="submit"]').click();
 
-async function openWhatsapp(page: Page, sub: Sub = 'number'): Promise<void> {
-  await openTab(page, 'whatsapp');
-  await openSub(page, sub);
-}
+const openWhatsapp = (page: Page, sub: Sub = 'number') => openDeck(page, 'whatsapp', sub);
 
 /** A fresh page load of the studio on the same tab, as after closing and opening the browser. */
 async function reopen(page: Page, sub: Sub): Promise<void> {
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   await openWhatsapp(page, sub);
 }
 
@@ -173,8 +172,7 @@ test('store texts stay text on all three sub-pages, with no Hebrew left in Arabi
 }) => {
   // Three languages, two sizes, three sub-pages each.
   test.setTimeout(120_000);
-  await openSignedIn(page);
-  await editDocument(
+  await openSignedInWith(
     page,
     (db: Db, payload: string) => {
       const profile = db.botProfiles.biz_lunessa;
@@ -185,20 +183,13 @@ test('store texts stay text on all three sub-pages, with no Hebrew left in Arabi
     },
     PAYLOAD,
   );
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
   await openTab(page, 'whatsapp');
 
-  for (const lang of ['he', 'ar', 'en'] as const) {
-    await page.setViewportSize(STUDIO_DESKTOP);
-    await switchStudioLanguage(page, lang);
-    for (const size of [STUDIO_DESKTOP, STUDIO_PHONE]) {
-      await page.setViewportSize(size);
+  await inEachLanguage(page, (lang) =>
+    atEachSize(page, async (size) => {
       const check = async (sub: Sub, shown: Locator) => {
         await openSub(page, sub);
-        if (lang !== 'he') await expect.poll(() => hebrewLeft(page), sub).toEqual([]);
-        await settled(page);
-        await saveShot(page, `wa-${sub}-${lang}-${size.width}`);
+        await translatedShot(page, lang, sub, `wa-${sub}-${lang}-${size.width}`);
         await shown.evaluate((el) => el.scrollIntoView({ block: 'center' }));
         await settled(page);
         await saveShot(page, `wa-${sub}-${lang}-${size.width}-lower`);
@@ -210,10 +201,9 @@ test('store texts stay text on all three sub-pages, with no Hebrew left in Arabi
       const card = pane(page, 'kb').locator('[data-card="kb_payload"]');
       await expect(card.locator('.wa-card-title')).toHaveText(`💡 ${PAYLOAD}`);
       await expect(card.locator('.wa-card-content')).toHaveText(PAYLOAD);
-    }
-  }
-  expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await markupRan(page)).toBe(false);
+    }),
+  );
+  await expectMarkupInert(page);
 });
 
 test('the three sub-pages pass the accessibility checks on a phone', async ({ page }) => {
@@ -221,8 +211,5 @@ test('the three sub-pages pass the accessibility checks on a phone', async ({ pa
   await openSignedIn(page);
   await openWhatsapp(page, 'number');
   await page.setViewportSize(STUDIO_PHONE);
-  for (const sub of ['number', 'bot', 'kb'] as const) {
-    await openSub(page, sub);
-    await expectAccessible(page, sub, { except: SHELL_DECK });
-  }
+  await expectSubsAccessible(page, ['number', 'bot', 'kb']);
 });
