@@ -4,17 +4,18 @@ import type { Business, Db, Lang } from '../engine/types.ts';
 import { readDocument, saveShot, toast } from './booking-page.ts';
 import { signIn } from './page-api.ts';
 import { expectAccessible, hebrewLeft, settled } from './page-checks.ts';
-
-const NOW = new Date('2030-03-04T09:00:00+02:00');
-const OWNER = { email: 'owner@lunessa.demo', password: 'Orvane-Demo-2026' };
-const LUNESSA = 'biz_lunessa';
-const PHONE = { width: 390, height: 844 };
-const DESKTOP = { width: 1280, height: 800 };
-const PAYLOAD = '<img src=x onerror="window.__x=1">שני';
+import {
+  STUDIO_DESKTOP as DESKTOP,
+  BIZ as LUNESSA,
+  NOW,
+  OWNER,
+  PAYLOAD,
+  STUDIO_PHONE as PHONE,
+  reloadStudio,
+} from './studio-page.ts';
 
 declare global {
   interface Window {
-    __x?: unknown;
     __loginShown?: boolean;
   }
 }
@@ -34,8 +35,7 @@ async function openSignedIn(page: Page, size = PHONE, query = ''): Promise<void>
   await openStudio(page, size, query);
   await expect(loginView(page)).toBeVisible();
   await signIn(page, OWNER.email, OWNER.password);
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
 }
 
 async function submitLogin(page: Page, email: string, password: string): Promise<void> {
@@ -181,8 +181,7 @@ test('a reload keeps the session without showing the login, and signing out forg
       if (view && !view.hidden) window.__loginShown = true;
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
   });
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   expect(await page.evaluate(() => window.__loginShown ?? false)).toBe(false);
 
   await page.getByRole('button', { name: '🚪 יציאה' }).first().click();
@@ -268,8 +267,7 @@ test('store texts stay text in every language and never run', async ({ page }) =
   };
   await editDocument(page, { business: texts });
   await signIn(page, OWNER.email, OWNER.password);
-  await page.reload();
-  await expect(page.locator('.studio-kpi')).toHaveCount(4);
+  await reloadStudio(page);
   for (const lang of ['he', 'en', 'ar', 'he'] as const) {
     await switchLanguage(page, lang);
     await expect(page.locator('#studio-title')).toHaveText(`💼 ${PAYLOAD} — Business Studio`);
