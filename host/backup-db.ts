@@ -4,10 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import type { JsonValue } from '../engine/types.ts';
 import { MIGRATIONS, migratePostgres, migrateSqlite } from './migrations.ts';
 import { lookupOf, type StoredRecord } from './records.ts';
-import { insertGuards, insertRecordsPostgres } from './row-backend.ts';
+import { fromRow, insertGuards, insertRecordsPostgres, type RecordRow } from './row-backend.ts';
 
 export interface PushDeviceRow {
   business_id: string;
@@ -15,14 +14,6 @@ export interface PushDeviceRow {
   p256dh: string;
   auth: string;
   created_at: string;
-}
-
-interface RecordRow {
-  business_id: string;
-  collection: string;
-  id: string;
-  seq: number;
-  data: string;
 }
 
 /** Where a page of records ends: the next page starts after this key. */
@@ -57,14 +48,6 @@ export interface BackupDb {
 
 /** The schema step this host builds up to. */
 export const LATEST_SCHEMA = Math.max(...MIGRATIONS.map((migration) => migration.version));
-
-const fromRow = (row: RecordRow): StoredRecord => ({
-  businessId: row.business_id,
-  collection: row.collection,
-  id: row.id,
-  seq: Number(row.seq),
-  data: JSON.parse(row.data) as JsonValue,
-});
 
 const HELD = 'SELECT (SELECT count(*) FROM orvane_records) + (SELECT count(*) FROM orvane_push_devices) AS n';
 const VERSIONS =

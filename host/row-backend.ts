@@ -60,7 +60,8 @@ export interface RowBackend {
   turn<T>(lock: TurnLock, task: (session: RowSession) => Promise<T>): Promise<T>;
 }
 
-interface RecordRow {
+/** A record as its table holds it. */
+export interface RecordRow {
   business_id: string;
   collection: string;
   id: string;
@@ -68,7 +69,7 @@ interface RecordRow {
   data: string;
 }
 
-const fromRow = (row: RecordRow): StoredRecord => ({
+export const fromRow = (row: RecordRow): StoredRecord => ({
   collection: row.collection,
   businessId: row.business_id,
   id: row.id,
