@@ -3,6 +3,7 @@
 // to a script, and the text shows as text. With the in-page engine, under a fixed clock.
 import { expect, type Page, test } from '@playwright/test';
 import type { Db, Lang } from '../engine/types.ts';
+import { TAB_KEYS } from '../www/studio/state.ts';
 import { sheet, switchLanguage } from './booking-page.ts';
 import { ADMIN, pageApi, signIn } from './page-api.ts';
 import {
@@ -109,17 +110,7 @@ for (const lang of ['he', 'ar', 'en'] as const) {
     await reloadStudio(page);
     if (lang !== 'he') await switchStudioLanguage(page, lang);
     await expectShownAsText(page, 'studio');
-    for (const tab of [
-      'appointments',
-      'services',
-      'team',
-      'store',
-      'whatsapp',
-      'crm',
-      'leads',
-      'billing',
-      'settings',
-    ]) {
+    for (const tab of TAB_KEYS) {
       await openTab(page, tab);
       for (const pill of await page.locator('.subdeck-pill').all()) {
         const sub = await pill.getAttribute('data-subtab');
